@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { Standin } from '../standin/standin_server';
+import { launchBrowser, openPhonePage, startApp } from './harness';
+
+describe('channels between a host page and its frame', () => {
+  let app: Standin;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('exchanges calls both ways, pairs calls in flight, and ignores a frame of another origin', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    // The fixture embeds its own frame and a second one served from "localhost" instead of "127.0.0.1".
+    await page.goto(`${app.url}/e2e/fixtures/channel_host.html`);
+    const state = () =>
+      page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
+    await expect.poll(async () => (await state()).done, { timeout: 10_000 }).toBe(true);
+    const result = await state();
+    expect(result.frameAsked).toEqual({ method: 'hello', arguments: { from: 'frame' } });
+    expect(result.frameGot).toBe('hi frame');
+    // The slow call was sent first and answered last.
+    expect(result.answers).toEqual(['fast: 2', 'slow: 1']);
+    expect(result.results).toEqual({ slow: 'slow: 1', fast: 'fast: 2' });
+
+    const foreign = page.frames().find((f) => f.url().includes('channel_foreign'));
+    expect(foreign).toBeDefined();
+    await expect
+      .poll(() => foreign!.evaluate(() => (window as unknown as { foreign?: string }).foreign), {
+        timeout: 10_000,
+      })
+      .toBe('no answer');
+    expect(result.foreignCalls).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+// Shared set-up of the browser tests: the built app served by a stand-in of its own, and headless Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+import { startStandin, type Standin } from '../standin/standin_server';
+import { installRoutes } from '../standin/standin_routes';
+
+const BUILT_APP = resolve(import.meta.dirname, '..', 'dist-e2e');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+/** The built app (with the test fixtures) and the stand-in services on one loopback origin. */
+export async function startApp(): Promise<Standin> {
+  const standin = await startStandin({ staticDir: BUILT_APP });
+  installRoutes(standin);
+  return standin;
+}
+
+function executablePath(): string {
+  const path = findChromium();
+  if (!path)
+    throw new Error('No Chromium: set CHROMIUM_PATH or install chromium (npm test does it on Debian).');
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: executablePath(), args: CHROMIUM_ARGS });
+}
+
+/** A browser whose profile lives in a folder, so storage survives closing and launching it again. */
+export interface Profile {
+  dir: string;
+  open(): Promise<BrowserContext>;
+  remove(): void;
+}
+
+export function makeProfile(): Profile {
+  const dir = mkdtempSync(join(tmpdir(), 'vl-profile-'));
+  return {
+    dir,
+    open: () =>
+      chromium.launchPersistentContext(dir, { executablePath: executablePath(), args: CHROMIUM_ARGS }),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A phone-sized page that records uncaught errors and console errors. */
+export async function openPhonePage(
+  target: Browser | BrowserContext,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await target.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return { page, errors };
+}

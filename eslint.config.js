@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// Dependencies point one way: ui -> presenter (interfaces) -> rest / bo / platform.
+const appCode = [
+  './src/ui',
+  './src/presenter',
+  './src/rest',
+  './src/bo',
+  './src/common',
+  './src/overlay_window',
+];
+const layerZones = [
+  {
+    target: './src/ui',
+    from: ['./src/rest', './src/presenter/impl', './src/presenter/db'],
+    message: 'Pages reach data through the presenter interfaces only.',
+  },
+  {
+    target: ['./src/bo', './src/rest', './src/presenter', './src/platform', './src/overlay_window'],
+    from: './src/ui',
+    message: 'Lower layers never depend on screens.',
+  },
+  {
+    target: './src/platform',
+    from: appCode,
+    message: 'The platform layer knows nothing of the application above it.',
+  },
+  {
+    target: './src/overlay_main.tsx',
+    from: ['./src/presenter/impl', './src/presenter/db', './src/main.tsx'],
+    message:
+      "The floating window's engine never loads the facade, the database or the main composition root.",
+  },
+];
+const nativeZone = {
+  target: './src',
+  from: './src/platform/native',
+  message:
+    'Only the main entry installs the native side; code above the channels talks to it through channels.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main.tsx', 'src/platform/native/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [nativeZone, ...layerZones] }] },
+  },
+  {
+    files: ['src/platform/native/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+);

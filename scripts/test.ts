@@ -1,0 +1,74 @@
+// `npm test`: type check, lint, unit and component tests, then the browser tests on a fresh build.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium';
+
+const node = process.execPath;
+const reports = 'reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let stepsFailed = 0;
+
+function run(label: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n[test] ${label}`);
+  const result = spawnSync(node, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) {
+    stepsFailed++;
+    console.log(`[test] ${label} failed`);
+  }
+  return ok;
+}
+
+function countReport(file: string): void {
+  try {
+    const report: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (typeof report === 'object' && report !== null) {
+      const { numPassedTests, numFailedTests } = report as Record<string, unknown>;
+      passed += typeof numPassedTests === 'number' ? numPassedTests : 0;
+      failed += typeof numFailedTests === 'number' ? numFailedTests : 0;
+    }
+  } catch {
+    console.log(`[test] no report at ${file}`);
+  }
+}
+
+function vitest(project: string[], report: string): void {
+  const projects = project.flatMap((p) => ['--project', p]);
+  run(`vitest ${project.join(', ')}`, [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    ...projects,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  countReport(report);
+}
+
+run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
+run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+vitest(['unit', 'dom'], `${reports}/unit.json`);
+
+let chromium: string | null = null;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(`[test] ${error instanceof Error ? error.message : String(error)}`);
+  stepsFailed++;
+}
+if (
+  chromium &&
+  run('build with browser-test fixtures', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    VL_E2E_FIXTURES: '1',
+  })
+) {
+  process.env.CHROMIUM_PATH = chromium;
+  vitest(['e2e'], `${reports}/e2e.json`);
+}
+
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || stepsFailed > 0 ? 1 : 0);

@@ -1,0 +1,13 @@
+import type { ChannelMessenger } from '../channels/channel_messenger';
+import type { NativeService } from './native_service';
+
+// The services that play the native side of the main page, in the order they are installed.
+export const nativeServices: readonly NativeService[] = [];
+
+/** Installs every native service on the native end of the main page's link; returns the uninstaller. */
+export function installNativeSide(messenger: ChannelMessenger, services = nativeServices): () => void {
+  const uninstalls = services.map((service) => service.install(messenger));
+  return () => {
+    for (const uninstall of uninstalls.reverse()) uninstall();
+  };
+}

@@ -1,0 +1,214 @@
+// The local stand-in for every outside service the app talks to: a route table, CORS, a request log, fault
+// hooks per path and a reset. Loopback only, deterministic, state in memory.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serveStatic } from './static_files';
+
+export interface StandinRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  rawBody: string;
+}
+
+export interface StandinResponse {
+  status?: number;
+  headers?: Record<string, string>;
+  /** A text is sent as it is; anything else as JSON. */
+  body?: unknown;
+}
+
+export type RouteHandler = (request: StandinRequest) => StandinResponse | Promise<StandinResponse>;
+
+export interface LoggedRequest extends StandinRequest {
+  at: number;
+}
+
+/** What a test can force on one path; the parts apply in this order: delay, close, http status, body, envelope. */
+export interface Fault {
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  close?: boolean;
+  httpStatus?: number;
+  /** 'malformed' sends a body that is not JSON, 'empty' sends no body; a text is sent as it is. */
+  body?: 'malformed' | 'empty' | string;
+  /** Answer with the maker's envelope carrying this status and message instead of the route's answer. */
+  envelopeStatus?: number;
+  envelopeMessage?: string;
+}
+
+export interface Standin {
+  readonly url: string;
+  readonly port: number;
+  route(method: string, path: string, handler: RouteHandler): void;
+  setFault(path: string, fault: Fault): void;
+  clearFault(path: string): void;
+  /** Every request so far, preflights included, oldest first. */
+  readonly log: readonly LoggedRequest[];
+  requestsTo(path: string): LoggedRequest[];
+  /** Clears the log and the faults and runs every registered reset (routes keep their state there). */
+  reset(): void;
+  onReset(reset: () => void): void;
+  close(): Promise<void>;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve for GET requests that no route takes. */
+  staticDir?: string;
+  /** The clock the log stamps with; tests may pass their own. */
+  now?: () => number;
+}
+
+const MALFORMED_BODY = '{"status": 0, "data": ';
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': typeof requested === 'string' && requested ? requested : '*',
+    'access-control-expose-headers': 'ETag, x-oss-request-id',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+function send(res: ServerResponse, cors: Record<string, string>, answer: StandinResponse): void {
+  const isText = typeof answer.body === 'string';
+  const text = answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body);
+  const headers: Record<string, string> = { ...cors, ...answer.headers };
+  if (text && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['content-type'] = isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  }
+  res.writeHead(answer.status ?? 200, headers);
+  res.end(text);
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const routes = new Map<string, RouteHandler>();
+  const faults = new Map<string, Fault>();
+  const resets: (() => void)[] = [];
+  const log: LoggedRequest[] = [];
+  const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const request: StandinRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: headersOf(req),
+      rawBody: await readBody(req),
+    };
+    log.push({ ...request, at: now() });
+    const cors = corsHeaders(req);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+
+    const fault = faults.get(request.path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.close) {
+      req.socket.destroy();
+      return;
+    }
+
+    const handler = routes.get(key(method, request.path));
+    if (!handler) {
+      if (!fault && options.staticDir && (method === 'GET' || method === 'HEAD')) {
+        if (await serveStatic(options.staticDir, request.path, res, cors)) return;
+      }
+      if (!fault) {
+        send(res, cors, {
+          status: 404,
+          body: { status: 404, message: `no route ${method} ${request.path}` },
+        });
+        return;
+      }
+    }
+
+    let answer: StandinResponse = handler ? await handler(request) : { status: 200, body: '' };
+    if (fault?.httpStatus !== undefined) answer = { ...answer, status: fault.httpStatus };
+    if (fault?.body !== undefined) {
+      const body = fault.body === 'malformed' ? MALFORMED_BODY : fault.body === 'empty' ? '' : fault.body;
+      answer = { ...answer, body, headers: { 'content-type': 'application/json; charset=utf-8' } };
+    } else if (fault?.envelopeStatus !== undefined) {
+      answer = {
+        ...answer,
+        body: { status: fault.envelopeStatus, message: fault.envelopeMessage ?? '', data: null },
+      };
+    }
+    send(res, cors, answer);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[standin] request failed:', error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    route(method, path, handler) {
+      routes.set(key(method, path), handler);
+    },
+    setFault(path, fault) {
+      faults.set(path, fault);
+    },
+    clearFault(path) {
+      faults.delete(path);
+    },
+    log,
+    requestsTo(path) {
+      return log.filter((r) => r.path === path && r.method !== 'OPTIONS');
+    },
+    reset() {
+      log.length = 0;
+      faults.clear();
+      for (const r of resets) r();
+    },
+    onReset(reset) {
+      resets.push(reset);
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}
