@@ -22,7 +22,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: withFixtures ? 'dist-e2e' : 'dist',
+    outDir: withFixtures ? (process.env.VL_E2E_OUTDIR ?? 'dist-e2e') : 'dist',
     emptyOutDir: true,
     rolldownOptions: {
       input: { main: page('index.html'), overlay: page('overlay.html'), ...fixturePages },

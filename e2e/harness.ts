@@ -7,7 +7,8 @@ import { findChromium } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
 
-const BUILT_APP = resolve(import.meta.dirname, '..', 'dist-e2e');
+// VL_E2E_DIST lets several builds be tested side by side.
+const BUILT_APP = resolve(import.meta.dirname, '..', process.env.VL_E2E_DIST ?? 'dist-e2e');
 
 const CHROMIUM_ARGS = [
   '--headless',

@@ -1,0 +1,95 @@
+// The global settings of the main engine, filled once at start, and small shared helpers.
+import { readSecretSetting, readSetting, serviceOrigin } from './app_settings';
+import { ThemeColor } from './ui/theme_color';
+
+function withSlash(dir: string): string {
+  return dir.endsWith('/') ? dir : `${dir}/`;
+}
+
+export class VLComm {
+  private constructor() {}
+
+  static appName = '';
+  static softCode = '';
+  static passportBaseUrl = '';
+  static versionBaseUrl = '';
+  static privacyPolicyUrl = '';
+  static userAgreementUrl = '';
+  static recordNumber = '';
+  static weChatAppId = '';
+  /** Secret: never logged or shown. */
+  static weChatAppSecret = '';
+  static weComCorpId = '';
+  static weComServiceUrl = '';
+  static imageDir = '';
+  static imageSuffix = '';
+  static baseImageDir = '';
+  static baseImageSuffix = '';
+
+  // Settings of the subsystems that call these services; they hold from the first read, in either engine.
+  static aiChatUrl = readSetting('VITE_AI_CHAT_URL', `${serviceOrigin()}/api/v3/chat/completions`);
+  static aiModelId = readSetting('VITE_AI_MODEL_ID', 'doubao-seed-1-6-flash-250615');
+  static ossEndpoint = readSetting('VITE_OSS_ENDPOINT', serviceOrigin());
+  static ossBucket = readSetting('VITE_OSS_BUCKET', 'velumo-uploads');
+  static extractTaskBaseUrl = readSetting('VITE_EXTRACT_TASK_BASE_URL', serviceOrigin());
+  static aiFilingNumber = readSetting('VITE_AI_FILING_NUMBER', 'Beijing-VelumoAI-202501010001');
+  /** Base address of WeChat's OAuth web API. */
+  static weChatApiBaseUrl = readSetting('VITE_WECHAT_API_BASE_URL', serviceOrigin());
+
+  private static _themeColor: ThemeColor | null = null;
+
+  static get themeColor(): ThemeColor {
+    VLComm._themeColor ??= new ThemeColor(0xff2196f3, 0xffffffff);
+    return VLComm._themeColor;
+  }
+
+  static initCommonParams(themeColor: ThemeColor): void {
+    const origin = serviceOrigin();
+    VLComm.appName = 'VelumoAI提词器';
+    VLComm.softCode = 'teleprompter_android';
+    VLComm.passportBaseUrl = readSetting('VITE_PASSPORT_BASE_URL', origin);
+    VLComm.versionBaseUrl = readSetting('VITE_VERSION_BASE_URL', VLComm.passportBaseUrl);
+    VLComm.privacyPolicyUrl = readSetting(
+      'VITE_PRIVACY_POLICY_URL',
+      `${origin}/agreements/privacy_policy.html`,
+    );
+    VLComm.userAgreementUrl = readSetting(
+      'VITE_USER_AGREEMENT_URL',
+      `${origin}/agreements/user_agreement.html`,
+    );
+    VLComm.recordNumber = readSetting('VITE_RECORD_NUMBER', '京ICP备2025000000号-1A');
+    VLComm.weChatAppId = readSetting('VITE_WECHAT_APP_ID', 'wx0000000000000000');
+    VLComm.weChatAppSecret = readSecretSetting('VITE_WECHAT_APP_SECRET');
+    VLComm.weComCorpId = readSetting('VITE_WECOM_CORP_ID', 'ww0000000000000000');
+    VLComm.weComServiceUrl = readSetting(
+      'VITE_WECOM_SERVICE_URL',
+      'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+    );
+    VLComm._themeColor = themeColor;
+    VLComm.imageDir = withSlash('resources/images/');
+    VLComm.imageSuffix = '';
+    VLComm.baseImageDir = withSlash('resources/base/');
+    VLComm.baseImageSuffix = '';
+  }
+
+  static png(name: string): string {
+    return `${VLComm.imageDir}${name}${VLComm.imageSuffix}.png`;
+  }
+
+  static jpg(name: string): string {
+    return `${VLComm.imageDir}${name}${VLComm.imageSuffix}.jpg`;
+  }
+
+  static commonPng(name: string): string {
+    return `${VLComm.baseImageDir}${name}${VLComm.baseImageSuffix}.png`;
+  }
+
+  /** The install channel, sent as `channel` and `soft_channel`: always empty. */
+  static async channel(): Promise<string> {
+    return '';
+  }
+
+  static get windowBackgroundColor(): number {
+    return VLComm.themeColor.windowBackground;
+  }
+}

@@ -1,0 +1,26 @@
+import type { ToastOverlay } from './contract';
+
+export type ToastEvent =
+  { kind: 'toast'; text: string; center: boolean } | { kind: 'loading'; mask: boolean } | { kind: 'dismiss' };
+
+/** An overlay that only records what it was asked to show. */
+export class RecordingToastOverlay implements ToastOverlay {
+  readonly events: ToastEvent[] = [];
+
+  showToast(text: string, options?: { center?: boolean }): void {
+    this.events.push({ kind: 'toast', text, center: options?.center ?? false });
+  }
+  showLoading(options?: { mask?: boolean }): void {
+    this.events.push({ kind: 'loading', mask: options?.mask ?? false });
+  }
+  dismissLoading(): void {
+    this.events.push({ kind: 'dismiss' });
+  }
+
+  get toasts(): string[] {
+    return this.events.flatMap((e) => (e.kind === 'toast' ? [e.text] : []));
+  }
+  clear(): void {
+    this.events.length = 0;
+  }
+}
