@@ -1,7 +1,7 @@
 import type { ToastOverlay } from './contract';
 
 export type ToastEvent =
-  { kind: 'toast'; text: string; center: boolean } | { kind: 'loading'; mask: boolean } | { kind: 'dismiss' };
+  { kind: 'toast'; text: string; center: boolean } | { kind: 'loading'; mask: boolean; text: string } | { kind: 'dismiss' };
 
 /** An overlay that only records what it was asked to show. */
 export class RecordingToastOverlay implements ToastOverlay {
@@ -10,8 +10,8 @@ export class RecordingToastOverlay implements ToastOverlay {
   showToast(text: string, options?: { center?: boolean }): void {
     this.events.push({ kind: 'toast', text, center: options?.center ?? false });
   }
-  showLoading(options?: { mask?: boolean }): void {
-    this.events.push({ kind: 'loading', mask: options?.mask ?? false });
+  showLoading(options?: { mask?: boolean; text?: string }): void {
+    this.events.push({ kind: 'loading', mask: options?.mask ?? false, text: options?.text ?? '' });
   }
   dismissLoading(): void {
     this.events.push({ kind: 'dismiss' });
