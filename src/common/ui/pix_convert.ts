@@ -1,0 +1,221 @@
+// Converts design pixels of the 375 x 812 portrait draft into the screen's logical units.
+import { appTextLayout } from '../../platform/text_layout/app_text_layout';
+import type { TextLayout } from '../../platform/text_layout/contract';
+import { APP_FONT_FAMILY } from './app_font';
+import { Axis } from './axis';
+
+const UI_DRAFT_WIDTH = 375;
+const UI_DRAFT_HEIGHT = 812;
+
+// The text fit: the largest size on a 0.2 grid at which the sample fits on one line, relative to 14.
+const FIT_SAMPLE = '1234567890123456789012345';
+const FIT_BASE_SIZE = 14;
+const FIT_STEP = 0.2;
+const FIT_MAX_PASSES = 50;
+
+/** What the converter is filled from: the screen metrics that a build context carries. */
+export interface PixMediaMetrics {
+  /** Logical size of the screen. */
+  readonly size: { readonly width: number; readonly height: number };
+  readonly devicePixelRatio: number;
+  /** The system's text scale factor. */
+  readonly textScaleFactor: number;
+}
+
+/** The JSON keys, in the order the values are written and read. */
+export const PIX_JSON_KEYS = [
+  'dpWidth',
+  'dpHeight',
+  'uiDraftWidth',
+  'uiDraftHeight',
+  'physicalWidth',
+  'physicalHeight',
+  'sysTextScaleFactor',
+  'devicePixelRatio',
+  'textScaleFactor',
+] as const;
+
+export type PixJsonKey = (typeof PIX_JSON_KEYS)[number];
+export type PixJsonData = Record<PixJsonKey, number>;
+
+/** A value of the converter's JSON that is neither a number nor the text of one. */
+export class PixJsonError extends Error {
+  constructor(
+    readonly key: PixJsonKey,
+    readonly value: unknown,
+  ) {
+    super(`[pix] ${key} is not a number: ${shown(value)}`);
+    this.name = 'PixJsonError';
+  }
+}
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return Array.isArray(value) ? 'a list' : 'an object';
+  return String(value);
+}
+
+// Decimal notation only: no hexadecimal, no empty text, no trailing garbage.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function readNumber(key: PixJsonKey, value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    throw new PixJsonError(key, value);
+  }
+  const text = typeof value === 'string' ? value.trim() : String(value);
+  if (!DECIMAL.test(text)) throw new PixJsonError(key, value);
+  const parsed = Number(text);
+  if (!Number.isFinite(parsed)) throw new PixJsonError(key, value);
+  return parsed;
+}
+
+export class PixConvert {
+  private static _instance: PixConvert | null = null;
+
+  dpWidth = 0;
+  dpHeight = 0;
+  uiDraftWidth = 0;
+  uiDraftHeight = 0;
+  physicalWidth = 0;
+  physicalHeight = 0;
+  sysTextScaleFactor = 0;
+  devicePixelRatio = 0;
+  textScaleFactor = 1.0;
+  axis: Axis = Axis.vertical;
+
+  private constructor() {}
+
+  /** The engine's one converter; the plain functions `sp`, `wDp`, `hDp`, `wRate` and `hRate` use it. */
+  static getInstance(): PixConvert {
+    PixConvert._instance ??= new PixConvert();
+    return PixConvert._instance;
+  }
+
+  /** A separate converter, for code that keeps its own (filled from JSON, or set up itself). */
+  static newInstance(): PixConvert {
+    return new PixConvert();
+  }
+
+  /** Fills the converter from the screen metrics and fits the font scale to the screen width. */
+  setup(media: PixMediaMetrics, layout: TextLayout = appTextLayout()): void {
+    this.dpWidth = media.size.width;
+    this.dpHeight = media.size.height;
+    this.uiDraftWidth = UI_DRAFT_WIDTH;
+    this.uiDraftHeight = UI_DRAFT_HEIGHT;
+    this.physicalWidth = media.size.width * media.devicePixelRatio;
+    this.physicalHeight = media.size.height * media.devicePixelRatio;
+    this.sysTextScaleFactor = media.textScaleFactor;
+    this.devicePixelRatio = media.devicePixelRatio;
+    this.textScaleFactor = fitFontSize(this.dpWidth, layout) / FIT_BASE_SIZE;
+  }
+
+  getJsonData(): PixJsonData {
+    return {
+      dpWidth: this.dpWidth,
+      dpHeight: this.dpHeight,
+      uiDraftWidth: this.uiDraftWidth,
+      uiDraftHeight: this.uiDraftHeight,
+      physicalWidth: this.physicalWidth,
+      physicalHeight: this.physicalHeight,
+      sysTextScaleFactor: this.sysTextScaleFactor,
+      devicePixelRatio: this.devicePixelRatio,
+      textScaleFactor: this.textScaleFactor,
+    };
+  }
+
+  /**
+   * Sets the nine values in key order: an absent key gives 0, a number is taken as it is, anything else is read as
+   * the text of a decimal number. A bad value throws `PixJsonError` at its key; the keys before it keep their new
+   * values. The axis is not part of the JSON.
+   */
+  setJsonData(data: unknown): void {
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new TypeError(`[pix] the converter's JSON is not an object: ${shown(data)}`);
+    for (const key of PIX_JSON_KEYS) {
+      this[key] = readNumber(key, Object.hasOwn(data, key) ? Reflect.get(data, key) : undefined);
+    }
+  }
+
+  /** A font size; the system text scale is cancelled. Unchanged before setup (no system scale known). */
+  sp(x: number): number {
+    if (this.sysTextScaleFactor === 0) return x;
+    return (x * this.textScaleFactor) / this.sysTextScaleFactor;
+  }
+
+  /** A width; portrait maps the draft's short side onto the screen's short side, landscape the long sides. */
+  wDp(x: number, axis: Axis = this.axis): number {
+    return axis === Axis.vertical ? this.shortSide(x) : this.longSide(x);
+  }
+
+  /** A height: the other way round from `wDp`, following the converter's axis. */
+  hDp(x: number): number {
+    return this.axis === Axis.vertical ? this.longSide(x) : this.shortSide(x);
+  }
+
+  /** A share of the screen width. */
+  wRate(x: number): number {
+    return this.dpWidth * x;
+  }
+
+  /** A share of the screen height. */
+  hRate(x: number): number {
+    return this.dpHeight * x;
+  }
+
+  private shortSide(x: number): number {
+    const draft = Math.min(this.uiDraftWidth, this.uiDraftHeight);
+    if (draft === 0) return x;
+    return (x / draft) * Math.min(this.dpWidth, this.dpHeight);
+  }
+
+  private longSide(x: number): number {
+    const draft = Math.max(this.uiDraftWidth, this.uiDraftHeight);
+    if (draft === 0) return x;
+    return (x / draft) * Math.max(this.dpWidth, this.dpHeight);
+  }
+}
+
+/**
+ * Grows the size while the sample fits on one line and shrinks it while it needs more, and stops at the first size
+ * that fits right after one that needed two lines; without such a step in 50 passes, the base size.
+ */
+function fitFontSize(width: number, layout: TextLayout): number {
+  let size = FIT_BASE_SIZE;
+  let previous: number | null = null;
+  for (let pass = 0; pass < FIT_MAX_PASSES; pass++) {
+    const lines = layout.measure(FIT_SAMPLE, {
+      fontSize: size,
+      fontFamily: APP_FONT_FAMILY,
+      maxWidth: width,
+    }).lineCount;
+    if (previous !== null && previous !== lines && previous <= 2 && lines <= 2 && lines === 1) return size;
+    previous = lines;
+    size = lines <= 1 ? size + FIT_STEP : size - FIT_STEP;
+  }
+  return FIT_BASE_SIZE;
+}
+
+/** A font size in design pixels, converted with the engine's converter. */
+export function sp(x: number): number {
+  return PixConvert.getInstance().sp(x);
+}
+
+/** A width in design pixels, converted with the engine's converter. */
+export function wDp(x: number, axis?: Axis): number {
+  return PixConvert.getInstance().wDp(x, axis);
+}
+
+/** A height in design pixels, converted with the engine's converter. */
+export function hDp(x: number): number {
+  return PixConvert.getInstance().hDp(x);
+}
+
+export function wRate(x: number): number {
+  return PixConvert.getInstance().wRate(x);
+}
+
+export function hRate(x: number): number {
+  return PixConvert.getInstance().hRate(x);
+}

@@ -1,0 +1,18 @@
+/** What a paragraph needs to be laid out: one span of text in one font, wrapped at a width. */
+export interface ParagraphStyle {
+  fontSize: number;
+  fontFamily: string;
+  /** The width the text wraps at, in logical pixels. */
+  maxWidth: number;
+}
+
+export interface ParagraphMetrics {
+  lineCount: number;
+  /** In logical pixels. */
+  height: number;
+}
+
+/** Lays out a paragraph the way the screens' text renderer does and reports its lines. */
+export interface TextLayout {
+  measure(text: string, style: ParagraphStyle): ParagraphMetrics;
+}
