@@ -182,19 +182,58 @@ export class PixConvert {
  * that fits right after one that needed two lines; without such a step in 50 passes, the base size.
  */
 function fitFontSize(width: number, layout: TextLayout): number {
+  const lines = new SampleLines(width, layout);
   let size = FIT_BASE_SIZE;
+  let step = 0;
   let previous: number | null = null;
   for (let pass = 0; pass < FIT_MAX_PASSES; pass++) {
-    const lines = layout.measure(FIT_SAMPLE, {
-      fontSize: size,
-      fontFamily: APP_FONT_FAMILY,
-      maxWidth: width,
-    }).lineCount;
-    if (previous !== null && previous !== lines && previous <= 2 && lines <= 2 && lines === 1) return size;
-    previous = lines;
-    size = lines <= 1 ? size + FIT_STEP : size - FIT_STEP;
+    const n = lines.at(step);
+    if (previous !== null && previous !== n && previous <= 2 && n <= 2 && n === 1) return size;
+    previous = n;
+    const grow = n <= 1;
+    size = grow ? size + FIT_STEP : size - FIT_STEP;
+    step += grow ? 1 : -1;
   }
   return FIT_BASE_SIZE;
+}
+
+/**
+ * Line counts of the sample by size step from the base size. The size only moves one way until it turns, and after
+ * the turn it swings between two sizes already measured, so all sizes still ahead in that direction are laid out
+ * together at their first use.
+ */
+class SampleLines {
+  private readonly counts = new Map<number, number>();
+
+  constructor(
+    private readonly width: number,
+    private readonly layout: TextLayout,
+  ) {}
+
+  at(step: number): number {
+    const known = this.counts.get(step);
+    if (known !== undefined) return known;
+    const steps = step === 0 ? [0] : this.stepsAhead(step);
+    const metrics = this.layout.measureAll(
+      FIT_SAMPLE,
+      steps.map((s) => ({
+        fontSize: FIT_BASE_SIZE + s * FIT_STEP,
+        fontFamily: APP_FONT_FAMILY,
+        maxWidth: this.width,
+      })),
+    );
+    steps.forEach((s, i) => this.counts.set(s, metrics[i].lineCount));
+    return this.counts.get(step) ?? 0;
+  }
+
+  private stepsAhead(from: number): number[] {
+    const direction = Math.sign(from);
+    const steps: number[] = [];
+    for (let s = from; Math.abs(s) < FIT_MAX_PASSES; s += direction) {
+      if (!this.counts.has(s)) steps.push(s);
+    }
+    return steps;
+  }
 }
 
 /** A font size in design pixels, converted with the engine's converter. */

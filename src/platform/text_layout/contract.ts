@@ -15,4 +15,6 @@ export interface ParagraphMetrics {
 /** Lays out a paragraph the way the screens' text renderer does and reports its lines. */
 export interface TextLayout {
   measure(text: string, style: ParagraphStyle): ParagraphMetrics;
+  /** Several paragraphs of one text laid out together, which costs far less than one at a time. */
+  measureAll(text: string, styles: readonly ParagraphStyle[]): ParagraphMetrics[];
 }

@@ -11,4 +11,8 @@ export class FakeTextLayout implements TextLayout {
     const lineCount = this.lines(style, text);
     return { lineCount, height: lineCount * style.fontSize };
   }
+
+  measureAll(text: string, styles: readonly ParagraphStyle[]): ParagraphMetrics[] {
+    return styles.map((style) => this.measure(text, style));
+  }
 }
