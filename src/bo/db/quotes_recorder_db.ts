@@ -1,10 +1,5 @@
-import {
-  readIntegerColumn,
-  readTextColumn,
-  type SqlRow,
-  type SqlValue,
-  type VLDBCapability,
-} from './vl_db_capability';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/contract';
+import { readIntegerColumn, readTextColumn, type VLDBCapability } from './vl_db_capability';
 
 /** One row of the table RecorderDB. */
 export class QuotesRecorderDB implements VLDBCapability {

@@ -1,8 +1,4 @@
-/** A value SQLite hands back or takes as a bound argument. */
-export type SqlValue = string | number | bigint | Uint8Array | null;
-
-/** A result row: column name to value. */
-export type SqlRow = Readonly<Record<string, SqlValue | undefined>>;
+import type { SqlRow, SqlValue } from '../../platform/sqlite/contract';
 
 /** A row object of a table: filled from a result row, written out as its column values. */
 export interface VLDBCapability {

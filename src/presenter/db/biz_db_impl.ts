@@ -1,0 +1,72 @@
+// The script store over the local SQLite database "vl_cuemora.db".
+import { QuotesRecorderDB } from '../../bo/db/quotes_recorder_db';
+import type { BizDBDao } from './biz_db_dao';
+import { appSqlDriver } from '../../platform/sqlite/app_sqlite';
+import type { SqlDriver, SqlSchema, SqlStatement } from '../../platform/sqlite/contract';
+import { DatabaseInUseError, DatabaseOpenError, errorMessage } from '../../platform/sqlite/sqlite_errors';
+
+export const DB_NAME = 'vl_cuemora.db';
+export const DB_VERSION = 1;
+export const CREATE_RECORDER_TABLE =
+  ' CREATE TABLE RecorderDB( recordID TEXT PRIMARY KEY, title TEXT, userID TEXT, content TEXT,status INTEGER, deleteFlag INTEGER, createTime INTEGER, updateTime INTEGER, extract TEXT )';
+
+const SELECT_RECORDS = 'SELECT * FROM RecorderDB WHERE deleteFlag = 0 ORDER BY updateTime DESC';
+const COLUMNS = Object.keys(new QuotesRecorderDB().toMap());
+const INSERT_RECORD = `INSERT OR REPLACE INTO RecorderDB (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_RECORD = 'UPDATE RecorderDB SET title = ?, content = ?, updateTime = ? WHERE recordID = ?';
+// SQLite takes at most 32,766 bound arguments per statement; longer id lists are split within one transaction.
+export const MAX_IDS_PER_DELETE = 32_766;
+
+const SCHEMA: SqlSchema = { filename: DB_NAME, version: DB_VERSION, onCreate: [CREATE_RECORDER_TABLE] };
+
+function deleteStatement(ids: readonly string[]): SqlStatement {
+  return { sql: `DELETE FROM RecorderDB WHERE recordID IN (${ids.map(() => '?').join(', ')})`, bind: ids };
+}
+
+function openFailure(error: unknown): Error {
+  if (error instanceof DatabaseInUseError || error instanceof DatabaseOpenError) return error;
+  return DatabaseOpenError.of(DB_NAME, errorMessage(error), { cause: error });
+}
+
+export class BizDBImpl implements BizDBDao {
+  private readonly opened: Promise<void>;
+
+  /** Starts opening the database at once; every operation waits for it and fails with its error. */
+  constructor(private readonly driver: SqlDriver = appSqlDriver()) {
+    this.opened = driver.open(SCHEMA).catch((error: unknown) => {
+      throw openFailure(error);
+    });
+    this.opened.catch((error: unknown) => console.error(`[store] open failed: ${errorMessage(error)}`));
+  }
+
+  initDB(): Promise<void> {
+    return this.opened;
+  }
+
+  async quotesRecorders(): Promise<QuotesRecorderDB[]> {
+    await this.opened;
+    const rows = await this.driver.all(SELECT_RECORDS);
+    return rows.map((row) => QuotesRecorderDB.fromMap(row));
+  }
+
+  async saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean> {
+    await this.opened;
+    await this.driver.batch(rows.map((row) => ({ sql: INSERT_RECORD, bind: Object.values(row.toMap()) })));
+    return true;
+  }
+
+  async modifyRecord(row: QuotesRecorderDB, content: string, title: string): Promise<boolean> {
+    await this.opened;
+    const changes = await this.driver.run(UPDATE_RECORD, [title, content, Date.now(), row.recordID]);
+    return changes > 0;
+  }
+
+  async deleteRecords(ids: readonly string[]): Promise<boolean> {
+    await this.opened;
+    const statements: SqlStatement[] = [];
+    for (let start = 0; start < ids.length; start += MAX_IDS_PER_DELETE)
+      statements.push(deleteStatement(ids.slice(start, start + MAX_IDS_PER_DELETE)));
+    await this.driver.batch(statements);
+    return true;
+  }
+}

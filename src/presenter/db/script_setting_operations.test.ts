@@ -1,0 +1,330 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import { QuotesPlayCutdownType } from '../../bo/quotes_play_cutdown_type';
+import { TiciPlayMode } from '../../bo/tici_play_mode';
+import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
+import { MemoryStorage, StoredPreferences } from '../../platform/preferences/stored_preferences';
+import { DatabaseInUseError, DatabaseOpenError } from '../../platform/sqlite/sqlite_errors';
+import type { SqlDriver } from '../../platform/sqlite/contract';
+import { MemorySqlDriver } from '../../platform/sqlite/testing';
+import { BizDBImpl } from './biz_db_impl';
+import { ScriptSettingOperations, type ScriptOwner } from './script_setting_operations';
+
+function script(title: string, updateTime = Date.now()): QuotesRecorderBo {
+  const bo = new QuotesRecorderBo();
+  bo.title = title;
+  bo.content = `${title}的内容`;
+  bo.updateTime = new Date(updateTime);
+  return bo;
+}
+
+describe('the script operations on the real engine', () => {
+  let driver: MemorySqlDriver;
+  let user: ScriptOwner | null;
+  let ops: ScriptSettingOperations;
+
+  beforeEach(() => {
+    driver = new MemorySqlDriver();
+    user = null;
+    ops = new ScriptSettingOperations(
+      new BizDBImpl(driver),
+      () => user,
+      new StoredPreferences(new MemoryStorage()),
+    );
+  });
+
+  const titles = async () => (await ops.userRecords()).map((bo) => bo.title);
+  const rowCount = async () => Number((await driver.all('SELECT count(*) AS n FROM RecorderDB'))[0]?.['n']);
+
+  it('creates the one table at version 1 with the exact creation statement', async () => {
+    await ops.userRecords();
+    expect(await driver.all('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL')).toEqual([
+      {
+        type: 'table',
+        name: 'RecorderDB',
+        sql: 'CREATE TABLE RecorderDB( recordID TEXT PRIMARY KEY, title TEXT, userID TEXT, content TEXT,status INTEGER, deleteFlag INTEGER, createTime INTEGER, updateTime INTEGER, extract TEXT )',
+      },
+    ]);
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('lists nothing from an empty table or one whose rows are all flagged', async () => {
+    expect(await ops.userRecords()).toEqual([]);
+    await ops.saveRecords([script('a'), script('b')]);
+    await driver.run('UPDATE RecorderDB SET deleteFlag = ?', [1]);
+    expect(await ops.userRecords()).toEqual([]);
+  });
+
+  it("lists every user's scripts, newest update first, each row carrying its writer's uid", async () => {
+    user = { uid: 1024 };
+    await ops.saveRecord(script('old', 1_000));
+    user = { uid: 7 };
+    await ops.saveRecord(script('newest', 3_000));
+    user = null;
+    await ops.saveRecord(script('middle', 2_000));
+
+    const listed = await ops.userRecords();
+    expect(listed.map((bo) => [bo.title, bo.userID])).toEqual([
+      ['newest', '7'],
+      ['middle', ''],
+      ['old', '1024'],
+    ]);
+    expect(listed[0]?.updateTime).toEqual(new Date(3_000));
+  });
+
+  it('replaces the stored row whole when a record with the same id is saved again', async () => {
+    const bo = script('first', 5_000);
+    bo.createTime = new Date(1_000);
+    await ops.saveRecord(bo);
+    bo.title = 'second';
+    bo.extra = 'x';
+    bo.createTime = new Date(2_000);
+    await ops.saveRecord(bo);
+
+    const listed = await ops.userRecords();
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({
+      recordID: bo.recordID,
+      title: 'second',
+      extra: 'x',
+      createTime: new Date(2_000),
+    });
+  });
+
+  it('adds a row with a new id and fresh times when a copy is saved', async () => {
+    const original = script('原稿', 1_000);
+    await ops.saveRecord(original);
+    const before = Date.now();
+    await ops.saveRecord(original.copy());
+
+    const [copy, stored] = await ops.userRecords();
+    expect(stored?.recordID).toBe(original.recordID);
+    expect(copy?.recordID).not.toBe(original.recordID);
+    expect(copy?.title).toBe('原稿');
+    expect(copy?.createTime.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('modifies the stored title, content and update time, leaving the record in memory to the caller', async () => {
+    const bo = script('旧标题', 1_000);
+    await ops.saveRecord(bo);
+    const before = Date.now();
+
+    expect(await ops.modifyRecord(bo, '新内容', '新标题')).toBe(true);
+    const [stored] = await ops.userRecords();
+    expect(stored).toMatchObject({ title: '新标题', content: '新内容' });
+    expect(stored?.updateTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(bo.title).toBe('旧标题');
+    expect(bo.updateTime.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('answers false for an id that is not stored, and still moves the update time in memory', async () => {
+    const bo = script('never stored', 1_000);
+    expect(await ops.modifyRecord(bo, 'c', 't')).toBe(false);
+    expect(bo.updateTime.getTime()).toBeGreaterThan(1_000);
+    expect(await rowCount()).toBe(0);
+  });
+
+  it('deletes the given scripts outright and nothing for an empty list', async () => {
+    const [a, b, c] = [script('a', 1), script('b', 2), script('c', 3)];
+    await ops.saveRecords([a, b, c]);
+    expect(await ops.deleteRecords([])).toBe(true);
+    expect(await rowCount()).toBe(3);
+    expect(await ops.deleteRecords([a, c])).toBe(true);
+    expect(await titles()).toEqual(['b']);
+    expect(await rowCount()).toBe(1);
+  });
+
+  it('deletes 40,000 scripts in one call, all or nothing', async () => {
+    const many = Array.from({ length: 40_000 }, (_, i) => script(`s${i}`, i));
+    await ops.saveRecords(many);
+    // A row near the end refuses deletion: the chunk before it must be rolled back too.
+    await driver.run(
+      "CREATE TRIGGER keep BEFORE DELETE ON RecorderDB WHEN OLD.title = 's39999' BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    );
+    await expect(ops.deleteRecords(many)).rejects.toThrow('kept');
+    expect(await rowCount()).toBe(40_000);
+
+    await driver.run('DROP TRIGGER keep');
+    expect(await ops.deleteRecords(many)).toBe(true);
+    expect(await rowCount()).toBe(0);
+  }, 30_000);
+
+  it('stores nothing of a batch in which one row fails', async () => {
+    await driver.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON RecorderDB WHEN NEW.title = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(ops.saveRecords([script('good'), script('bad'), script('also good')])).rejects.toThrow(
+      'refused',
+    );
+    expect(await rowCount()).toBe(0);
+  });
+
+  it('keeps texts that look like SQL as plain data', async () => {
+    const bo = script("'); DROP TABLE RecorderDB; --");
+    bo.recordID = "x' OR '1'='1";
+    await ops.saveRecords([bo, script('other')]);
+    expect(await titles()).toContain("'); DROP TABLE RecorderDB; --");
+    await ops.deleteRecords([bo]);
+    expect(await titles()).toEqual(['other']);
+  });
+});
+
+describe('the store while the database opens', () => {
+  function deferredDriver(outcome: Promise<void>): SqlDriver {
+    const real = new MemorySqlDriver();
+    return {
+      open: async (schema) => {
+        await outcome;
+        await real.open(schema);
+      },
+      all: (sql, bind) => real.all(sql, bind),
+      run: (sql, bind) => real.run(sql, bind),
+      batch: (statements) => real.batch(statements),
+    };
+  }
+
+  function everyOperation(store: BizDBImpl): Promise<unknown>[] {
+    const row = script('x').map2DB('');
+    return [
+      store.quotesRecorders(),
+      store.saveRecords([row]),
+      store.modifyRecord(row, 'c', 't'),
+      store.deleteRecords(['x']),
+    ];
+  }
+
+  it('lets operations asked before the open completes wait for it', async () => {
+    let finishOpen = () => {};
+    const store = new BizDBImpl(deferredDriver(new Promise<void>((resolve) => (finishOpen = resolve))));
+    const saved = store.saveRecords([script('early').map2DB('')]);
+    const listed = store.quotesRecorders();
+    finishOpen();
+    expect(await saved).toBe(true);
+    expect((await listed).map((row) => row.title)).toEqual(['early']);
+  });
+
+  it.each([
+    [
+      'an open that failed',
+      new Error('disk I/O error'),
+      DatabaseOpenError,
+      'could not open vl_cuemora.db: disk I/O error',
+    ],
+    [
+      'a database held by another window',
+      new DatabaseInUseError(),
+      DatabaseInUseError,
+      'database in use by another window',
+    ],
+  ])('rejects every operation after %s', async (_case, failure, kind, message) => {
+    const store = new BizDBImpl(deferredDriver(Promise.reject(failure)));
+    for (const result of everyOperation(store)) {
+      const error = await result.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(kind);
+      expect(String(error)).toContain(message);
+    }
+  });
+});
+
+describe('the prompter settings', () => {
+  let storage: MemoryStorage;
+  let ops: ScriptSettingOperations;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    const preferences = new StoredPreferences(storage);
+    ops = new ScriptSettingOperations(new BizDBImpl(new MemorySqlDriver()), () => null, preferences);
+  });
+  const store = (text: string) => new StoredPreferences(storage).setString('TICI_SETTING_KEY', text);
+  const stored = () => new StoredPreferences(storage).getString('TICI_SETTING_KEY');
+
+  const defaults = {
+    playMode: TiciPlayMode.scroll,
+    bgColor: 0xff000000,
+    textColor: 0xffffffff,
+    scrollSpeed: 5,
+    textSize: 20,
+    textLineHeight: 10,
+    cutdownType: QuotesPlayCutdownType.time_3,
+    showModeSelector: true,
+    restartPlay: false,
+  };
+  const full = {
+    bgColor: '#ff112233',
+    textColor: '#ffffffff',
+    scrollSpeed: 7.5,
+    textSize: 30,
+    textLineHeight: 12,
+  };
+
+  it('gives all defaults when nothing is stored', async () => {
+    expect({ ...(await ops.getTiciSetting()) }).toEqual(defaults);
+  });
+
+  it.each([
+    ['lacks "bgColor"', { ...full, bgColor: undefined }, { bgColor: 0 }],
+    ['lacks "scrollSpeed"', { ...full, scrollSpeed: undefined }, { scrollSpeed: 5 }],
+    ['has a null "textSize"', { ...full, textSize: null }, { textSize: 20 }],
+    ['has a half-transparent text colour', { ...full, bgColor: '#80ff0000' }, { bgColor: 0xffff0000 }],
+    ['has several "#" in a colour', { ...full, bgColor: '##ff0000#' }, { bgColor: 0xffff0000 }],
+    ['has an integer colour', { ...full, bgColor: 0x80ff0000 }, { bgColor: 0x80ff0000 }],
+    ['has a colour "zz"', { ...full, bgColor: 'zz' }, { bgColor: 0 }],
+    ['has a colour "ffzz"', { ...full, bgColor: 'ffzz' }, { bgColor: 0 }],
+    ['has a colour that is a list', { ...full, textColor: [1] }, { textColor: 0 }],
+    ['has "scrollSpeed" as a text', { ...full, scrollSpeed: '9' }, { scrollSpeed: 5 }],
+    ['has "textLineHeight" as a flag', { ...full, textLineHeight: true }, { textLineHeight: 10 }],
+  ])('reads a stored object that %s', async (_case, object, expected) => {
+    await store(JSON.stringify(object));
+    expect(await ops.getTiciSetting()).toMatchObject({
+      bgColor: 0xff112233,
+      textColor: 0xffffffff,
+      scrollSpeed: 7.5,
+      textSize: 30,
+      textLineHeight: 12,
+      ...expected,
+    });
+  });
+
+  it.each([['not JSON {'], ['[1, 2]'], ['"text"'], ['null']])(
+    'gives the defaults for a stored text %j that is no JSON object',
+    async (text) => {
+      await store(text);
+      expect({ ...(await ops.getTiciSetting()) }).toEqual(defaults);
+    },
+  );
+
+  it('stores exactly the five kept settings, numbers written as reals', async () => {
+    await ops.saveTiciSetting(new TiciPlaySettingBo());
+    expect(await stored()).toBe(
+      '{"bgColor":"#ff000000","textColor":"#ffffffff","scrollSpeed":5.0,"textSize":20.0,"textLineHeight":10.0}',
+    );
+  });
+
+  it('reads back the kept settings with opaque colours and resets the rest', async () => {
+    const setting = new TiciPlaySettingBo({
+      playMode: TiciPlayMode.ai,
+      bgColor: 0x40123456,
+      textColor: 0x00ff00,
+      scrollSpeed: 2.5,
+      textSize: 36,
+      textLineHeight: 0,
+      cutdownType: QuotesPlayCutdownType.time_10,
+      showModeSelector: false,
+      restartPlay: true,
+    });
+    await ops.saveTiciSetting(setting);
+    expect(await stored()).toBe(
+      '{"bgColor":"#40123456","textColor":"#0000ff00","scrollSpeed":2.5,"textSize":36.0,"textLineHeight":0.0}',
+    );
+    expect({ ...(await ops.getTiciSetting()) }).toEqual({
+      ...defaults,
+      bgColor: 0xff123456,
+      textColor: 0xff00ff00,
+      scrollSpeed: 2.5,
+      textSize: 36,
+      textLineHeight: 0,
+    });
+  });
+});
