@@ -1,0 +1,32 @@
+import type { NotificationVisibility } from '../overlay_window/notification_visibility';
+import type { OverlayAlignment } from '../overlay_window/overlay_alignment';
+import type { OverlayFlag } from '../overlay_window/overlay_flag';
+import type { OverlayPosition } from '../overlay_window/overlay_position';
+import type { PositionGravity } from '../overlay_window/position_gravity';
+
+/** The name the floating-window data interface is registered under. */
+export const OVERLAY_DAO = 'OverlayDao';
+
+export interface ShowOverlayOptions {
+  alignment?: OverlayAlignment;
+  enableDrag?: boolean;
+  flag?: OverlayFlag;
+  /** The screen height in physical pixels. */
+  height: number;
+  overlayContent?: string;
+  overlayTitle?: string;
+  positionGravity?: PositionGravity;
+  /** A logical-pixel position. */
+  startPosition: OverlayPosition;
+  notificationVisibility?: NotificationVisibility;
+  /** The screen width in physical pixels. */
+  width: number;
+}
+
+/** How the main engine's pages open the floating window. */
+export interface OverlayDao {
+  readonly isPermissionGranted: Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  isActive(): Promise<boolean>;
+  showOverlay(options: ShowOverlayOptions): Promise<boolean>;
+}
