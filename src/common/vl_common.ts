@@ -1,6 +1,14 @@
 // The global settings of the main engine, filled once at start, and small shared helpers.
+import { MethodChannel, type MethodCall } from '../platform/channels/method_channel';
 import { readSecretSetting, readSetting, serviceOrigin } from './app_settings';
+import { DeviceIdentityRes } from './bo/device_identity_res';
 import { ThemeColor } from './ui/theme_color';
+import { isJsonObject } from './utils/json_reader';
+
+/** The native channel that reports the device identity. */
+export const DEVICE_IDENTITY_CHANNEL = 'com.zd.wavemill/main';
+
+export type DeviceIdentityCallback = (identity: DeviceIdentityRes) => void;
 
 function withSlash(dir: string): string {
   return dir.endsWith('/') ? dir : `${dir}/`;
@@ -37,6 +45,12 @@ export class VLComm {
   static weChatApiBaseUrl = readSetting('VITE_WECHAT_API_BASE_URL', serviceOrigin());
 
   private static _themeColor: ThemeColor | null = null;
+  private static _channel: MethodChannel | null = null;
+
+  /** The last identity the native side reported; empty until the first report. */
+  static deviceIdentity = new DeviceIdentityRes();
+  /** Every caller still waiting for the native side's report, answered together when it comes. */
+  private static pendingIdentityCallbacks: DeviceIdentityCallback[] = [];
 
   static get themeColor(): ThemeColor {
     VLComm._themeColor ??= new ThemeColor(0xff2196f3, 0xffffffff);
@@ -91,5 +105,46 @@ export class VLComm {
 
   static get windowBackgroundColor(): number {
     return VLComm.themeColor.windowBackground;
+  }
+
+  /**
+   * Hands the device identity to the callback: at once when the cached one has an OAID, otherwise when the native
+   * side reports it. The returned promise fails when the request cannot be sent; the callback then waits for the
+   * next report.
+   */
+  static async getDeviceIdentity(callback: DeviceIdentityCallback): Promise<void> {
+    if (VLComm.deviceIdentity.oaid !== '') {
+      callback(VLComm.deviceIdentity);
+      return;
+    }
+    // The slot is taken before the request goes out, so an answer on any later turn finds it.
+    VLComm.pendingIdentityCallbacks.push(callback);
+    await VLComm.identityChannel().invokeMethod('getDeviceIdentity');
+  }
+
+  private static identityChannel(): MethodChannel {
+    if (!VLComm._channel) {
+      const channel = new MethodChannel(DEVICE_IDENTITY_CHANNEL);
+      channel.setMethodCallHandler((call) => VLComm.onIdentityChannelCall(call));
+      VLComm._channel = channel;
+    }
+    return VLComm._channel;
+  }
+
+  private static onIdentityChannelCall(call: MethodCall): null {
+    if (call.method !== 'deviceIdentityResult' || !isJsonObject(call.arguments)) return null;
+    const identity = DeviceIdentityRes.fromMap(call.arguments);
+    // Cached even without an OAID; the next request then asks again.
+    VLComm.deviceIdentity = identity;
+    const waiting = VLComm.pendingIdentityCallbacks;
+    VLComm.pendingIdentityCallbacks = [];
+    for (const callback of waiting) {
+      try {
+        callback(identity);
+      } catch (error) {
+        console.error('[identity] a device identity callback failed:', error);
+      }
+    }
+    return null;
   }
 }
