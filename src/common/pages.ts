@@ -1,0 +1,96 @@
+// The route table: the page builder of every route page, the main entries, and the
+// navigations recorded but not yet turned into routes.
+import { createElement, type ReactNode } from 'react';
+import { KPageRouteConfig } from './ui/k_page_route_config';
+import { KPageRouteStyle } from './ui/k_page_push_style';
+import { KRoute, type KRouteSettings } from './ui/k_route';
+import { KRoutePage, UNKNOWN_ROUTE_NAME } from './ui/k_route_page';
+import { UnknownPage } from './ui/unknown_page';
+
+/** Makes the view of one route of a page (called once per route). */
+export type KPageBuilder = () => ReactNode;
+
+const IOS = 'ios';
+const ANDROID = 'android';
+const ALL = 'all';
+
+export class Pages {
+  private static _instance: Pages | null = null;
+
+  static get instance(): Pages {
+    Pages._instance ??= new Pages();
+    return Pages._instance;
+  }
+
+  /** Forgets every registration (tests only). */
+  static resetForTesting(): void {
+    Pages._instance = null;
+  }
+
+  /** Keyed by identity: registering one name twice keeps both; look-ups take the first. */
+  readonly builders = new Map<KRoutePage, KPageBuilder>();
+  readonly mainEntries = new Map<string, KRoutePage>();
+  readonly pendingConfigs = new Map<KRoutePage, KPageRouteConfig>();
+
+  registePage(page: KRoutePage, builder: KPageBuilder): void {
+    this.builders.set(page, builder);
+  }
+
+  assignMainEntry(page: KRoutePage, { isIos = false }: { isIos?: boolean } = {}): void {
+    this.mainEntries.set(isIos ? IOS : ALL, page);
+  }
+
+  /** The entry for "android", else for "all", else "unknown"; the platform is not looked at. */
+  get main(): KRoutePage {
+    return this.mainEntries.get(ANDROID) ?? this.mainEntries.get(ALL) ?? this.unknownPage;
+  }
+
+  get allPages(): KRoutePage[] {
+    return [...this.builders.keys()];
+  }
+
+  get unknownPage(): KRoutePage {
+    return new KRoutePage(UNKNOWN_ROUTE_NAME);
+  }
+
+  /** The first registered page of that name, built; else the page for unregistered names. */
+  obtainWidget(name: string): ReactNode {
+    for (const [page, builder] of this.builders) {
+      if (page.name === name) return builder();
+    }
+    return createElement(UnknownPage);
+  }
+
+  /** A navigation to the page, recorded until the route factory takes it. */
+  push(page: KRoutePage): KPageRouteConfig {
+    const config = new KPageRouteConfig(page);
+    config.routeStyle = KPageRouteStyle.material;
+    this.pendingConfigs.set(page, config);
+    return config;
+  }
+
+  /** A navigation back; not recorded. */
+  pop(): KPageRouteConfig {
+    return new KPageRouteConfig();
+  }
+
+  /** The route factory the navigator calls for every name it is asked for. */
+  onGenerateRoute(settings: KRouteSettings): KRoute {
+    let config: KPageRouteConfig | undefined;
+    for (const [page, pending] of this.pendingConfigs) {
+      if (page.name === settings.name) {
+        config = pending;
+        this.pendingConfigs.delete(page);
+        break;
+      }
+    }
+    config ??= new KPageRouteConfig(
+      this.allPages.find((page) => page.name === settings.name) ?? this.unknownPage,
+    );
+    return config.map2Route(this) ?? this.onUnkownRoute();
+  }
+
+  onUnkownRoute(): KRoute {
+    return KRoute.page({ name: UNKNOWN_ROUTE_NAME }, () => createElement(UnknownPage));
+  }
+}

@@ -1,0 +1,19 @@
+// The build context: where a view sits, i.e. its route and the route stack that holds it.
+// Pages, view objects, dialogs and sheets navigate through it.
+import { createContext, useContext } from 'react';
+import type { KNavigatorState } from './k_navigator_state';
+import type { KRoute } from './k_route';
+
+export interface KBuildContext {
+  readonly navigator: KNavigatorState;
+  readonly route: KRoute;
+}
+
+export const KBuildContextScope = createContext<KBuildContext | null>(null);
+
+/** The build context of the route this component is rendered in. */
+export function useKBuildContext(): KBuildContext {
+  const context = useContext(KBuildContextScope);
+  if (!context) throw new Error('useKBuildContext: not inside a route of a KNavigator');
+  return context;
+}
