@@ -1,0 +1,52 @@
+// The script store in headless Chromium, through its worker: saving, listing, and the bare query for comparison.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { startStandin } from '../standin/standin_server';
+import { makeProfile, openPhonePage } from '../e2e/harness';
+import type { StoreFixture } from '../e2e/fixtures/store_page';
+
+const OUT_DIR = '.tmp/dist-bench-store';
+const RUNS = 9;
+const CASES = [
+  { count: 1_000, length: 2_000 },
+  { count: 200, length: 20_000 },
+];
+const LIST_BUDGET_MS = 100;
+const OVERHEAD_BUDGET = 1.5;
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VL_E2E_FIXTURES: '1', VL_E2E_OUTDIR: OUT_DIR },
+});
+if (build.status !== 0) throw new Error('[bench] the build with the store fixture failed');
+
+const standin = await startStandin({ staticDir: resolve(OUT_DIR) });
+// A profile on disk, as a user's browser has: an incognito context keeps OPFS in memory and writes far slower.
+const profile = makeProfile();
+const browser = await profile.open();
+try {
+  const { page, errors } = await openPhonePage(browser);
+  await page.goto(`${standin.url}/e2e/fixtures/store_page.html`);
+  await page.waitForFunction(() => 'storeFixture' in window);
+  for (const { count, length } of CASES) {
+    const result = await page.evaluate(
+      ([c, l, r]) => (window as unknown as { storeFixture: StoreFixture }).storeFixture.bench(c, l, r),
+      [count, length, RUNS] as const,
+    );
+    if (!result.ok) throw new Error(`[bench] ${result.name}: ${result.message}`);
+    const { save, userRecords, raw } = result.value;
+    const size = `${count}x${length}`;
+    const budget = count === 1_000 ? ` (budget < ${LIST_BUDGET_MS} ms)` : '';
+    console.log(`store.saveRecords ${size}: ${save.toFixed(1)} ms`);
+    console.log(`store.userRecords ${size}: ${userRecords.toFixed(1)} ms${budget}`);
+    console.log(`store.rawSelect ${size}: ${raw.toFixed(1)} ms`);
+    console.log(
+      `store.userRecords/rawSelect ${size}: ${(userRecords / raw).toFixed(2)}x (budget < ${OVERHEAD_BUDGET}x)`,
+    );
+  }
+  if (errors.length) console.log(`[bench] page errors: ${errors.join('; ')}`);
+} finally {
+  await browser.close();
+  await standin.close();
+  profile.remove();
+}
