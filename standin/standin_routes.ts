@@ -1,7 +1,8 @@
 import type { Standin } from './standin_server';
+import { installWeChatApi } from './wechat_api';
 
 // Each outside service the app talks to adds its routes here.
-export const routeInstallers: readonly ((standin: Standin) => void)[] = [];
+export const routeInstallers: readonly ((standin: Standin) => void)[] = [installWeChatApi];
 
 export function installRoutes(standin: Standin, installers = routeInstallers): void {
   for (const install of installers) install(standin);
