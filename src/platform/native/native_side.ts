@@ -1,8 +1,9 @@
 import type { ChannelMessenger } from '../channels/channel_messenger';
 import type { NativeService } from './native_service';
+import { overlayService } from './overlay_service/overlay_service';
 
 // The services that play the native side of the main page, in the order they are installed.
-export const nativeServices: readonly NativeService[] = [];
+export const nativeServices: readonly NativeService[] = [overlayService];
 
 /** Installs every native service on the native end of the main page's link; returns the uninstaller. */
 export function installNativeSide(messenger: ChannelMessenger, services = nativeServices): () => void {

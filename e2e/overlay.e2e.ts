@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { Standin } from '../standin/standin_server';
+import { ENVELOPE_TAG } from '../src/platform/channels/envelope';
+import { launchBrowser, openPhonePage, startApp } from './harness';
+
+interface HostFixture {
+  opened: boolean;
+  firstBox: Record<string, string> | null;
+  foreignCalls: number;
+  close(): Promise<boolean | null>;
+  isActive(): Promise<boolean>;
+}
+
+const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
+
+type Fixture = Window & { fixture: HostFixture };
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.opened);
+const firstBox = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.firstBox);
+const foreignCalls = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.foreignCalls);
+const closeWindow = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.close());
+const isActive = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.isActive());
+
+async function frameBox(page: Page) {
+  return page.locator(OVERLAY_FRAME).boundingBox();
+}
+
+describe('the floating window in a browser', () => {
+  let app: Standin;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function openHost(): Promise<{ page: Page; errors: string[]; overlay: Frame }> {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(`${app.url}/e2e/fixtures/overlay_host.html`);
+    await page.locator(OVERLAY_FRAME).waitFor({ state: 'attached' });
+    const overlay = await (await page.locator(OVERLAY_FRAME).elementHandle())!.contentFrame();
+    if (!overlay) throw new Error('the overlay frame has no document');
+    return { page, errors, overlay };
+  }
+
+  it('opens the window over the page, shows the script, and shrinks to its box once shown', async () => {
+    const { page, errors, overlay } = await openHost();
+    // Opened at the screen size (physical pixels over the ratio of 2), below the top inset, letting taps
+    // through until its engine sizes it.
+    expect(await firstBox(page)).toEqual({
+      left: '0px',
+      top: '44px',
+      width: '375px',
+      height: '812px',
+      pointerEvents: 'none',
+    });
+    await expect.poll(() => overlay.getByTestId('overlay-title').textContent()).toBe('开场白');
+    expect(await overlay.getByTestId('overlay-content').textContent()).toBe('大家好，欢迎来到直播间。');
+    // The box of 370 x 400 design pixels, on a screen 375 logical pixels wide.
+    await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 44, width: 370, height: 400 });
+    const hit = (x: number, y: number) =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName ?? null, [x, y] as const);
+    expect(await hit(100, 100)).toBe('IFRAME');
+    expect(await hit(200, 600)).not.toBe('IFRAME');
+    expect(await opened(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('pairs two requests in flight with their own answers', async () => {
+    const { page, errors, overlay } = await openHost();
+    await expect.poll(() => frameBox(page).then((b) => b?.height)).toBe(400);
+    const answers = await overlay.evaluate(async (tag) => {
+      const got: { id: number; value: unknown }[] = [];
+      const done = new Promise<void>((resolve) => {
+        window.addEventListener('message', (event) => {
+          const data: unknown = event.data;
+          if (typeof data !== 'object' || data === null) return;
+          const { id, kind, value } = data as { id: number; kind: string; value: unknown };
+          if (kind !== 'result' || (id !== 9001 && id !== 9002)) return;
+          got.push({ id, value });
+          if (got.length === 2) resolve();
+        });
+      });
+      for (const [id, method] of [
+        [9001, 'slowProbe'],
+        [9002, 'fastProbe'],
+      ] as const) {
+        const args = { method, arguments: {} };
+        const call = {
+          tag,
+          kind: 'call',
+          channel: 'tarnwell/overlay_to_native_channel',
+          id,
+          method: 'overlayEngineCall',
+          args,
+        };
+        window.parent.postMessage(call, location.origin);
+      }
+      await done;
+      return got;
+    }, ENVELOPE_TAG);
+    expect(answers).toEqual([
+      { id: 9002, value: 'fast answer' },
+      { id: 9001, value: 'slow answer' },
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('follows a drag on its background', async () => {
+    const { page, overlay } = await openHost();
+    await expect.poll(() => frameBox(page).then((b) => b?.height)).toBe(400);
+    await overlay.getByTestId('overlay-title').waitFor();
+    await page.mouse.move(150, 300);
+    await page.mouse.down();
+    await page.mouse.move(170, 330, { steps: 4 });
+    await page.mouse.move(190, 360, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => frameBox(page)).toMatchObject({ x: 5, y: 104, width: 370 });
+    await page.close();
+  });
+
+  it('removes the window when it is closed', async () => {
+    const { page, errors, overlay } = await openHost();
+    await overlay.getByTestId('overlay-title').waitFor();
+    expect(await closeWindow(page)).toBe(true);
+    expect(await page.locator(OVERLAY_FRAME).count()).toBe(0);
+    expect(await isActive(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('gives a frame of another origin no answer', async () => {
+    const { page } = await openHost();
+    const foreign = page.frames().find((f) => f.url().includes('overlay_foreign'));
+    expect(foreign).toBeDefined();
+    await expect
+      .poll(() => foreign!.evaluate(() => (window as unknown as { foreign?: string }).foreign), {
+        timeout: 10_000,
+      })
+      .toBe('no answer');
+    expect(await foreignCalls(page)).toBe(0);
+    await page.close();
+  });
+});
