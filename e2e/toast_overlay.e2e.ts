@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Standin } from '../standin/standin_server';
+import { launchBrowser, openPhonePage, startApp } from './harness';
+
+interface OverlayFixture {
+  overlay: {
+    showToast(text: string, options?: { center?: boolean }): void;
+    showLoading(options?: { mask?: boolean }): void;
+  };
+  taps: number;
+}
+
+type Show = { toast: string; center: boolean } | { loading: true; mask: boolean };
+
+describe('the toast and loading overlay in a browser', () => {
+  let app: Standin;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function tapsThrough(page: Page, show: Show): Promise<number> {
+    await page.evaluate((what) => {
+      const fixture = (window as unknown as { fixture: OverlayFixture }).fixture;
+      fixture.taps = 0;
+      if ('toast' in what) fixture.overlay.showToast(what.toast, { center: what.center });
+      else fixture.overlay.showLoading({ mask: what.mask });
+    }, show);
+    // A tap in the middle of the screen, where the indicator or a centred toast sits.
+    await page.mouse.click(187, 406);
+    return page.evaluate(() => (window as unknown as { fixture: OverlayFixture }).fixture.taps);
+  }
+
+  it.each<[string, Show, number]>([
+    ['the plain indicator lets it through', { loading: true, mask: false }, 1],
+    ['a centred toast lets it through', { toast: '提示', center: true }, 1],
+    ['the masked indicator blocks it', { loading: true, mask: true }, 0],
+  ])('a tap on the page while %s', async (_, show, taps) => {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(`${app.url}/e2e/fixtures/toast_overlay.html`);
+    await page.getByRole('button', { name: '下一步' }).waitFor();
+    expect(await tapsThrough(page, show)).toBe(taps);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
