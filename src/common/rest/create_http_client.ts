@@ -1,0 +1,43 @@
+// A new HTTP client for each request to the maker's server.
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { CommonHeaderInterceptor } from './common_header_interceptor';
+
+export const HTTP_TIMEOUT_MS = 60_000;
+
+/** Where the client takes the login token from: the server facade's shared interceptor. */
+export interface TokenSource {
+  readonly token: string;
+}
+
+const jsonTransforms: AxiosRequestTransformer[] = [axios.defaults.transformRequest ?? []].flat();
+
+// The browser drops Content-Type for a request without data; an empty body of null bytes keeps it, so a
+// request without body still says "application/json" and sends no JSON at all.
+const transformRequest: AxiosRequestTransformer = function (this: InternalAxiosRequestConfig, data, headers) {
+  if (data === undefined || data === null) return null;
+  return jsonTransforms.reduce<unknown>((value, transform) => transform.call(this, value, headers), data);
+};
+
+/**
+ * A client with one new header interceptor carrying the token the source holds now: a login completing while
+ * the request is in flight does not change it. Answers are kept as text, for the REST layer to read.
+ */
+export function createHttpClient(
+  tokenSource: TokenSource,
+  options: { timeoutMs?: number } = {},
+): AxiosInstance {
+  const client = axios.create({
+    timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    transitional: { clarifyTimeoutError: true },
+    responseType: 'text',
+    transformRequest,
+    transformResponse: (data: unknown) => data,
+  });
+  new CommonHeaderInterceptor(tokenSource.token).attach(client);
+  return client;
+}

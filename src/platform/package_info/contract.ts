@@ -1,0 +1,5 @@
+/** The application's package information. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}

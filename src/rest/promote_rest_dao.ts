@@ -1,0 +1,27 @@
+import type { AxiosInstance } from 'axios';
+import { StringDto } from '../common/bo/string_dto';
+import type { CommonRequestBody } from '../common/rest/commom_request_body';
+import { postForJson } from '../common/rest/rest_request';
+import { VLComm } from '../common/vl_common';
+
+/** The body of a promotion report; "session_id" only while a promotion record is held. */
+export interface PromoteReportBody extends CommonRequestBody {
+  oaid: string;
+  android_id: string;
+  imei: string;
+  a_value: string;
+  a_type: 'activate' | 'register';
+  session_id?: string;
+}
+
+/** The promotion reports; the answer's data is the new session id. */
+export class PromoteRestDao {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: string = VLComm.passportBaseUrl,
+  ) {}
+
+  async reportUpdate(body: PromoteReportBody): Promise<StringDto> {
+    return StringDto.read(await postForJson(this.client, `${this.baseUrl}/api/report_baidu_app`, body));
+  }
+}
