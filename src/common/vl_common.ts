@@ -2,6 +2,7 @@
 import { MethodChannel, type MethodCall } from '../platform/channels/method_channel';
 import { readSecretSetting, readSetting, serviceOrigin } from './app_settings';
 import { DeviceIdentityRes } from './bo/device_identity_res';
+import { WeChatImpl } from './presenter/wechat_impl';
 import { ThemeColor } from './ui/theme_color';
 import { isJsonObject } from './utils/json_reader';
 
@@ -105,6 +106,21 @@ export class VLComm {
 
   static get windowBackgroundColor(): number {
     return VLComm.themeColor.windowBackground;
+  }
+
+  private static _weChatImplInstance: WeChatImpl | null = null;
+
+  /** The WeChat wrapper, made on first use with the universal link registered with WeChat. */
+  static get _weChatImpl(): WeChatImpl {
+    VLComm._weChatImplInstance ??= new WeChatImpl(
+      readSetting('VITE_WECHAT_UNIVERSAL_LINK', `${serviceOrigin()}/wechat/`),
+    );
+    return VLComm._weChatImplInstance;
+  }
+
+  /** Opens the WeChat Work customer-service chat. */
+  static openWxServiceChat(): Promise<void> {
+    return VLComm._weChatImpl.openServiceChat(VLComm.weComCorpId, VLComm.weComServiceUrl);
   }
 
   /**
