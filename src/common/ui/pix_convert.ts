@@ -1,5 +1,6 @@
 // Converts design pixels of the 375 x 812 portrait draft into the screen's logical units.
 import { appTextLayout } from '../../platform/text_layout/app_text_layout';
+import type { MediaMetrics } from '../../platform/screen/contract';
 import type { TextLayout } from '../../platform/text_layout/contract';
 import { APP_FONT_FAMILY } from './app_font';
 import { Axis } from './axis';
@@ -14,13 +15,7 @@ const FIT_STEP = 0.2;
 const FIT_MAX_PASSES = 50;
 
 /** What the converter is filled from: the screen metrics that a build context carries. */
-export interface PixMediaMetrics {
-  /** Logical size of the screen. */
-  readonly size: { readonly width: number; readonly height: number };
-  readonly devicePixelRatio: number;
-  /** The system's text scale factor. */
-  readonly textScaleFactor: number;
-}
+export type PixMediaMetrics = MediaMetrics;
 
 /** The JSON keys, in the order the values are written and read. */
 export const PIX_JSON_KEYS = [
