@@ -61,7 +61,7 @@ export class Rx<T> {
   }
 
   toString(): string {
-    return `Rx(${String(this.held)})`;
+    return `Rx(${String(this.held ?? null)})`;
   }
 }
 

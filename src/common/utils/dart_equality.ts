@@ -12,7 +12,8 @@ function hasEquals(value: object): value is ValueEquatable {
 
 export function dartEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a === null || a === undefined || typeof a !== 'object') return false;
+  if (a === null || a === undefined) return b === null || b === undefined; // both nothing
+  if (typeof a !== 'object') return false;
   return hasEquals(a) ? a.equals(b) : false;
 }
 
