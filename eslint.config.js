@@ -44,7 +44,7 @@ const nativeZone = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'public'] },
+  { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'public', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
