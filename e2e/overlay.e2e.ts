@@ -134,6 +134,22 @@ describe('the floating window in a browser', () => {
     await page.close();
   });
 
+  it('opened from a tap, stays above other windows in a picture-in-picture window', async () => {
+    const { page, errors } = await openHost();
+    const pipOpened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: '悬浮提词' }).click();
+    const pip = await pipOpened;
+    await expect.poll(() => page.locator(OVERLAY_FRAME).count()).toBe(0);
+    const overlay = await (await pip.locator(OVERLAY_FRAME).elementHandle())!.contentFrame();
+    await expect.poll(() => overlay!.getByTestId('overlay-title').textContent()).toBe('开场白');
+    expect(await isActive(page)).toBe(true);
+    // Closed by the user rather than by the app: the window is no longer active.
+    await pip.close();
+    await expect.poll(() => isActive(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('gives a frame of another origin no answer', async () => {
     const { page } = await openHost();
     const foreign = page.frames().find((f) => f.url().includes('overlay_foreign'));
