@@ -24,11 +24,11 @@ describe('the frame in a browser', () => {
 
   const routes = () =>
     page.evaluate(() => (window as unknown as { frameDemo: { routes(): string[] } }).frameDemo.routes());
-  const shown = (text: string) => page.getByText(text).waitFor({ state: 'visible' });
+  const shown = (text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' });
 
-  it('pushes a page and pops it with a result for the caller', async () => {
+  it('pushes a page with an argument and pops it with a result for the caller', async () => {
     await page.getByRole('button', { name: '打开详情' }).click();
-    await shown('详情页');
+    await shown('来自: 列表页');
     await page.getByRole('button', { name: '保存' }).click();
     await shown('结果: true');
     await shown('恢复次数: 1');
@@ -43,7 +43,7 @@ describe('the frame in a browser', () => {
     await shown('恢复次数: 1');
     await shown('结果: 无');
     await expect.poll(routes).toEqual(['DemoListGenerateEntryPage']);
-    await expect.poll(() => page.getByText('详情页').count()).toBe(0); // gone after its exit transition
+    await expect.poll(() => page.getByText('详情页', { exact: true }).count()).toBe(0); // gone after its exit transition
 
     // The consumed history entry is put back: the next page is popped by back too.
     await page.getByRole('button', { name: '打开详情' }).click();
@@ -75,7 +75,7 @@ describe('the frame in a browser', () => {
     await page.getByRole('button', { name: '替换' }).click();
     await shown('替换页');
     expect(await routes()).toEqual(['DemoReplacementGenerateEntryPage']);
-    await expect.poll(() => page.getByText('列表页').count()).toBe(0);
+    await expect.poll(() => page.getByText('列表页', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

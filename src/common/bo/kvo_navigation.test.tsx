@@ -62,6 +62,18 @@ describe('goLight', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('neither resumes nor calls back a caller disposed in the meantime', async () => {
+    await openHome();
+    const callback = vi.fn();
+    await act(async () => void vo('Home').goLight(isBool, editor, callback));
+    await turn();
+    vo('Home').dispose();
+    log.length = 0;
+    await act(async () => void vo('Editor').pop({ directData: [true] }));
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+  });
+
   it('resolves with the raw result of the pushed page', async () => {
     await openHome();
     let result: unknown;

@@ -16,9 +16,28 @@ export interface KVoPageParts<V extends KVo> {
 }
 
 /**
- * The builder registered for a page, e.g.
- * `Pages.instance.registePage(HomeTabWrapper.page, voPageBuilder({ page: () => new HomeTabPage(),
- * voCreate: () => new HomeTabVo(), preInitGenerateInject: HomeTabWrapper.preInitGenerateInject }))`.
+ * The builder registered for a page. Each page comes with a wrapper and a registration
+ * function, e.g. for the home tab:
+ *
+ *     export const HomeTabWrapper = {
+ *       get page() { return new KRoutePage('HomeTabGenerateEntryPage'); },
+ *       preInitGenerateInject(vo: HomeTabVo) {
+ *         // script pages first: vo.quotesRecorderBo.setValueDirect(
+ *         //   vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), 'recorderbo'));
+ *         KInjector.instance().injectValue(bizDaoKey, (dao) => (vo.bizDao = dao));
+ *       },
+ *     };
+ *     export function registeHomeTabPage() {
+ *       Pages.instance.registePage(HomeTabWrapper.page, voPageBuilder({
+ *         page: () => new HomeTabPage(),
+ *         voCreate: () => new HomeTabVo(),
+ *         preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
+ *       }));
+ *     }
+ *
+ * The view object is made at the page's first render (constructor, then `onCreate`), set up on
+ * the next turn (context, `preInitGenerateInject`, `initData`, `onResume`, a notification) and
+ * disposed when the page leaves the tree. `Pages.obtainWidget` embeds such a page in another.
  */
 export function voPageBuilder<V extends KVo>(parts: KVoPageParts<V>): KPageBuilder {
   return () => {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVo } from '../bo/kvo';
+import { KVo, NilVo } from '../bo/kvo';
 import { obs, Rx, RxBool, RxString } from '../bo/rx';
 import { KNavigator } from './k_navigator';
 import { KRoute } from './k_route';
 import { voPageBuilder } from './k_vo_host';
-import { KPage } from './kpage';
+import { KNoVoPage, KPage } from './kpage';
 
 class Point {
   constructor(readonly x: number) {}
@@ -205,5 +205,35 @@ describe('page bindings', () => {
     await mount(vo, (page) => page.bindingIfShow(flag, () => null));
     expect(flag.notifier).toBe(vo);
     expect(other.notifier).toBeNull();
+  });
+});
+
+describe('a page without a view object of its own', () => {
+  it('rebuilds its selector parts, and only those, when it notifies', async () => {
+    let progress = 0;
+    class WebLikePage extends KNoVoPage {
+      buildContent() {
+        return counted(
+          'page',
+          this.oneParamSelector(
+            (p: number) => `progress ${p}`,
+            () => progress,
+          ),
+        );
+      }
+    }
+    const page = new WebLikePage();
+    const builder = voPageBuilder({ page: () => page, voCreate: () => new NilVo() });
+    render(
+      <KNavigator
+        onGenerateRoute={(s) => KRoute.page(s, builder)}
+        initialRoute="webview"
+        handleBrowserBack={false}
+      />,
+    );
+    progress = 100;
+    act(() => page.notifyListeners());
+    expect(screen.getByText('progress 100')).toBeTruthy();
+    expect(renders.get('page')).toBe(1);
   });
 });
