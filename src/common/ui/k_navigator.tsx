@@ -2,6 +2,7 @@
 // and gives every route its build context.
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { KBuildContextScope, type KBuildContext } from './k_build_context';
+import { KErrorBoundary } from './k_error_view';
 import type { KRoute, KRouteSettings } from './k_route';
 import {
   KNavigatorState,
@@ -72,7 +73,11 @@ const RouteLayer = memo(function RouteLayer({ context, view, phase, visible }: R
   const { route, navigator } = context;
   const hidden = !visible;
   const leaving = phase === 'exiting';
-  const content = <KBuildContextScope value={context}>{view}</KBuildContextScope>;
+  const content = (
+    <KBuildContextScope value={context}>
+      <KErrorBoundary>{view}</KErrorBoundary>
+    </KBuildContextScope>
+  );
   const layerProps = {
     'data-route': route.settings.name,
     'aria-hidden': hidden || undefined,

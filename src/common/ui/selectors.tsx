@@ -5,6 +5,7 @@ import type { ChangeNotifier } from '../bo/change_notifier';
 import type { KVo } from '../bo/kvo';
 import { dartEquals } from '../utils/dart_equality';
 import type { KBuildContext } from './k_build_context';
+import { KErrorBoundary } from './k_error_view';
 import { SelectorMulitParams } from './selector_mulit_params';
 
 type Selection<T> = () => T;
@@ -66,12 +67,15 @@ export interface SingleSelectorProps<V extends KVo, T> {
 }
 
 /** Rebuilds when the selected value is unequal to the previous one (or the view object's veto says so). */
-export function SingleSelector<V extends KVo, T>({
-  vo,
-  context,
-  selector,
-  builder,
-}: SingleSelectorProps<V, T>) {
+export function SingleSelector<V extends KVo, T>(props: SingleSelectorProps<V, T>) {
+  return (
+    <KErrorBoundary retryOn={props.vo}>
+      <SingleSelectorPart {...props} />
+    </KErrorBoundary>
+  );
+}
+
+function SingleSelectorPart<V extends KVo, T>({ vo, context, selector, builder }: SingleSelectorProps<V, T>) {
   const value = useSelection(
     vo,
     () => selector(context, vo),
@@ -88,7 +92,15 @@ export interface MulitSelectorProps<V extends KVo> {
 }
 
 /** Rebuilds when any selected value changed its runtime type or its value. */
-export function MulitSelector<V extends KVo>({ vo, context, selector, builder }: MulitSelectorProps<V>) {
+export function MulitSelector<V extends KVo>(props: MulitSelectorProps<V>) {
+  return (
+    <KErrorBoundary retryOn={props.vo}>
+      <MulitSelectorPart {...props} />
+    </KErrorBoundary>
+  );
+}
+
+function MulitSelectorPart<V extends KVo>({ vo, context, selector, builder }: MulitSelectorProps<V>) {
   const params = useSelection(
     vo,
     () => new SelectorMulitParams(selector(context, vo), context, vo),

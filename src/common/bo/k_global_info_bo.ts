@@ -1,0 +1,2 @@
+/** The global information record placed above the application; it has no fields and nothing reads it. */
+export class KGlobalInfoBo {}

@@ -1,0 +1,138 @@
+// The root view of the main engine: makes the injector, installs the error view, lets the application set
+// itself up, and builds the application view (theme, locale, toast overlay and the route stack).
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { WebToastOverlay, ToastOverlayView } from '../platform/toast/web';
+import { setAppToast } from '../platform/toast/app_toast';
+import { KGlobalInfoBo } from './bo/k_global_info_bo';
+import { KInjector } from './injector';
+import { Pages } from './pages';
+import { ServiceLocator } from './service_locator';
+import { cssColor } from './ui/css_color';
+import { installErrorView, KErrorView } from './ui/k_error_view';
+import { KNavigator } from './ui/k_navigator';
+import type { KTheme } from './ui/theme/k_theme';
+import type { KThemeVo } from './ui/theme/k_theme_vo';
+import { kThemeVoKey } from './ui/theme_vo_key';
+import { VLComm } from './vl_common';
+
+/** The one locale of the application. */
+export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+// The document's language tag: the region "CH" would ask the browser for Swiss conventions, and the Han glyphs the
+// screens need are the simplified ones.
+const DOCUMENT_LANG = 'zh-CN';
+const THEME_ANIMATION_MS = 200;
+
+/** A value made at its first read. */
+class LazyValue<T> {
+  private made: { value: T } | null = null;
+
+  constructor(private readonly make: () => T) {}
+
+  read(): T {
+    this.made ??= { value: this.make() };
+    return this.made.value;
+  }
+}
+
+const GlobalInfoScope = createContext<LazyValue<KGlobalInfoBo> | null>(null);
+const ThemeVoScope = createContext<LazyValue<KThemeVo> | null>(null);
+
+/** The global information record above the application. */
+export function useKGlobalInfo(): KGlobalInfoBo | null {
+  return useContext(GlobalInfoScope)?.read() ?? null;
+}
+
+/** The theme view object above the application. */
+export function useKThemeVo(): KThemeVo | null {
+  return useContext(ThemeVoScope)?.read() ?? null;
+}
+
+export abstract class KApp {
+  /** The overlay every toast and loading indicator of the app goes through once the root is built. */
+  readonly toastOverlay = new WebToastOverlay();
+
+  constructor(readonly themeVo: KThemeVo) {}
+
+  /** Settings and platform requests; its part before any wait has run when the next step starts. */
+  abstract initialize(): Promise<void>;
+
+  abstract setupApplication(injector: KInjector): void;
+
+  /** Registers the theme and every page; runs when the theme view object is first read. */
+  abstract setupTheme(theme: KTheme): void;
+
+  /**
+   * The start-up sequence; returns the root of the view tree. Building it again repeats the registrations, which
+   * replace the earlier ones.
+   */
+  build(): ReactNode {
+    const injector = KInjector.instance(this);
+    this.appPreBuild();
+    this.initialize().catch((error: unknown) => console.error('[app] initialize failed:', error));
+    this.setupApplication(injector);
+    ServiceLocator.instance.registerSingleton(kThemeVoKey, this.themeVo);
+    setAppToast(this.toastOverlay);
+    return <KAppRoot app={this} />;
+  }
+
+  /** Re-registration is always on in the service locator; installs the error view. */
+  appPreBuild(): void {
+    installErrorView(() => <KErrorView />);
+  }
+}
+
+function KAppRoot({ app }: { app: KApp }) {
+  const [globalInfo] = useState(() => new LazyValue(() => new KGlobalInfoBo()));
+  const [themeVo] = useState(
+    () =>
+      new LazyValue(() => {
+        app.setupTheme(app.themeVo.theme);
+        return app.themeVo;
+      }),
+  );
+  return (
+    <GlobalInfoScope.Provider value={globalInfo}>
+      <ThemeVoScope.Provider value={themeVo}>
+        <KAppView toastOverlay={app.toastOverlay} />
+      </ThemeVoScope.Provider>
+    </GlobalInfoScope.Provider>
+  );
+}
+
+function KAppView({ toastOverlay }: { toastOverlay: WebToastOverlay }): ReactNode {
+  // Both values are read first, so the theme and the pages are registered before any route is built.
+  useKGlobalInfo();
+  const themeVo = useKThemeVo();
+  const themeData = themeVo?.initThemeData();
+  const [initialRoute] = useState(() => Pages.instance.main.name);
+
+  useEffect(() => {
+    document.title = VLComm.appName;
+    document.documentElement.lang = DOCUMENT_LANG;
+  }, []);
+
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    ...appStyle,
+    ...(themeData && {
+      '--k-primary': cssColor(themeData.primaryColor),
+      '--k-primary-light': cssColor(themeData.primaryColorLight),
+      '--k-primary-dark': cssColor(themeData.primaryColorDark),
+    }),
+  };
+  return (
+    <div data-app="main" lang={DOCUMENT_LANG} style={style}>
+      <KNavigator
+        onGenerateRoute={(settings) => Pages.instance.onGenerateRoute(settings)}
+        initialRoute={initialRoute}
+      />
+      <ToastOverlayView overlay={toastOverlay} />
+    </div>
+  );
+}
+
+const appStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  transition: `color ${THEME_ANIMATION_MS}ms, background-color ${THEME_ANIMATION_MS}ms`,
+};

@@ -1,0 +1,54 @@
+// The composition root of the main engine: the global settings, the services under their data interfaces, the
+// theme and the pages, in this order.
+import { createRoot } from 'react-dom/client';
+import { KApp } from './common/kapp';
+import { serviceKey, type KInjector } from './common/injector';
+import type { KTheme } from './common/ui/theme/k_theme';
+import { KThemeVo } from './common/ui/theme/k_theme_vo';
+import { ThemeColor } from './common/ui/theme_color';
+import { VLComm } from './common/vl_common';
+import { lockPortrait } from './platform/screen/orientation_lock';
+import { OverlayImpl } from './presenter/impl/overlay_impl';
+import { OVERLAY_DAO, type OverlayDao } from './presenter/overlay_dao';
+import { AppNormalColor } from './ui/theme/app_normal_color';
+import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
+
+const PRIMARY_COLOR = 0xffe64538;
+const WINDOW_BACKGROUND_COLOR = 0xfff8f8f8;
+const THEME_IMAGE_DIR = 'resources/images/';
+
+const overlayDaoKey = serviceKey<OverlayDao>(OVERLAY_DAO);
+
+/**
+ * The page registrations, in this order: it decides which page wins a name look-up and which main entry is set.
+ * Each page adds its `registe...Page` here when it lands.
+ */
+const PAGE_REGISTRATIONS: readonly (() => void)[] = [];
+
+/** The server facade under its six data interfaces; it lands with the data layer. */
+function registerServerFacade(_injector: KInjector): void {}
+
+export class MyApp extends KApp {
+  async initialize(): Promise<void> {
+    void lockPortrait();
+    VLComm.initCommonParams(new ThemeColor(PRIMARY_COLOR, WINDOW_BACKGROUND_COLOR));
+  }
+
+  setupApplication(injector: KInjector): void {
+    registerServerFacade(injector);
+    injector.addService(overlayDaoKey, new OverlayImpl());
+  }
+
+  setupTheme(theme: KTheme): void {
+    theme.register(new AppNormalColor(new Map()), new AppNormalDrawable(THEME_IMAGE_DIR, new Map()));
+    for (const registe of PAGE_REGISTRATIONS) registe();
+  }
+}
+
+/** Starts the main engine in the page's root element. */
+export function main(rootElement: HTMLElement | null = document.getElementById('root')): void {
+  if (!rootElement) throw new Error('[app] the page has no #root element');
+  const app = new MyApp(new KThemeVo());
+  // The error boundaries write their own line; React's default report would add an error line for each.
+  createRoot(rootElement, { onCaughtError: () => {} }).render(app.build());
+}
