@@ -1,4 +1,5 @@
 // What a page sees of the shared data it watches: the provider interface and the words it speaks.
+import { serviceKey } from '../injector';
 import type { DateCompareResult, DateProviderVersion } from './date_provider_version';
 
 /**
@@ -49,3 +50,5 @@ export interface DataProvider {
   /** The listener list itself, in registration order. */
   readonly pageListeners: PageActiveListener[];
 }
+
+export const DATA_PROVIDER = serviceKey<DataProvider>('DataProvider');

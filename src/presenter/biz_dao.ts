@@ -1,0 +1,35 @@
+import type { DoubaoAiKeyRes } from '../bo/response/doubao_ai_key_res';
+import type { FileCovertResultRes } from '../bo/response/file_covert_result_res';
+import type { OssTokenRes } from '../bo/response/oss_token_res';
+import type { RiskWordsRes } from '../bo/response/risk_words_res';
+import type { QuotesRecorderBo } from '../bo/quotes_bo';
+import type { TiciPlaySettingBo } from '../bo/tici_play_setting_bo';
+import { serviceKey } from '../common/injector';
+import type { VLExcutor } from '../common/rest/vl_excutor';
+
+/** The scripts, the prompter settings and the script services. */
+export interface BizDao {
+  /** Every stored script, newest update first. */
+  userRecords(): Promise<QuotesRecorderBo[]>;
+  saveRecord(record: QuotesRecorderBo): Promise<boolean>;
+  saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
+  modifyRecord(record: QuotesRecorderBo, content: string, title: string): Promise<boolean>;
+  deleteRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
+  getTiciSetting(): Promise<TiciPlaySettingBo>;
+  saveTiciSetting(setting: TiciPlaySettingBo): Promise<void>;
+  /** Temporary credentials for object storage. */
+  getOssToken(): VLExcutor<OssTokenRes>;
+  /** Starts extracting the text of the PDF file at this object-storage address. */
+  pdf2Txt(fileAddr: string): VLExcutor<FileCovertResultRes>;
+  /** Starts extracting the text of the picture at this object-storage address. */
+  img2Txt(fileAddr: string): VLExcutor<FileCovertResultRes>;
+  /** The key of the outside AI service. */
+  doubaoKey(): VLExcutor<DoubaoAiKeyRes>;
+  /** One chat completion of the prompt: its text, or none when the answer carries none. */
+  aiCreateContent(key: DoubaoAiKeyRes, prompt: string): Promise<string | null>;
+  /** The prohibited-word check of a script. */
+  textcheck(text: string): VLExcutor<RiskWordsRes>;
+  clearCache(): void;
+}
+
+export const BIZ_DAO = serviceKey<BizDao>('BizDao');

@@ -1,0 +1,15 @@
+// The keys of the values the facade keeps in the key-value preferences.
+export { TICI_SETTING_KEY } from './db/script_setting_operations';
+
+/** Flag: consent to the user agreement and the privacy policy. */
+export const AGREED_TERMS = 'AGREED_TERMS';
+/** Text: the install's device id, a version-4 UUID. */
+export const DEVICE_ID_KEY = 'DEVICE_ID_KEY';
+/** Text: JSON of the current login. */
+export const TOKEN_RES_KEY = 'TOKEN_RES_KEY';
+/** Text: JSON of the current user record. */
+export const USER_RES_KEY = 'USER_RES_KEY';
+/** Text: JSON of the install's promotion record. */
+export const UNITE_PROMOTE_RES_ID = 'UNITE_PROMOTE_RES_ID';
+/** Integer: the number of network starts so far. */
+export const LAUNCH_KEY = 'launchKey';
