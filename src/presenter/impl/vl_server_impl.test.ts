@@ -1,3 +1,4 @@
+import { AiCompletionError } from './ai_completion_error';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../standin/chat_completions';
 import { makerApiControl, STANDIN_DOUBAO_API_KEY } from '../../../standin/maker_api';
@@ -544,7 +545,11 @@ describe('the AI completion', () => {
     const key = new DoubaoAiKeyRes();
     key.api_key = name.startsWith('a key') ? 'forged-key' : STANDIN_DOUBAO_API_KEY;
     arrange();
-    await expect(server.aiCreateContent(key, '写一段口播')).rejects.toMatchObject({ isAxiosError: true });
+    const error: unknown = await server.aiCreateContent(key, '写一段口播').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AiCompletionError);
+    // The failure must not carry the request, whose headers hold the bearer key.
+    expect(JSON.stringify(error) + String(error)).not.toContain(key.api_key);
+    expect(Object.keys(error as object).sort()).toEqual(['name', 'reason']);
     expect(overlay.events).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // preferences, the network start after consent and the promotion reports.
 import axios from 'axios';
 import { v4 as uuidv4 } from 'uuid';
+import { AiCompletionError } from './ai_completion_error';
 import { DoubaoAiKeyRes } from '../../bo/response/doubao_ai_key_res';
 import { FileCovertResultRes } from '../../bo/response/file_covert_result_res';
 import { LoginRes } from '../../bo/response/login_res';
@@ -405,11 +406,15 @@ export class VLServerImpl
       responseType: 'text',
       transformResponse: (data: unknown) => data,
     });
-    const response = await client.post<unknown>(
-      VLComm.aiChatUrl,
-      { model: VLComm.aiModelId, messages: [{ role: 'user', content: prompt }] },
-      { headers: { 'content-type': 'application/json', Authorization: `Bearer ${key.api_key}` } },
-    );
+    const response = await client
+      .post<unknown>(
+        VLComm.aiChatUrl,
+        { model: VLComm.aiModelId, messages: [{ role: 'user', content: prompt }] },
+        { headers: { 'content-type': 'application/json', Authorization: `Bearer ${key.api_key}` } },
+      )
+      .catch((error: unknown) => {
+        throw AiCompletionError.of(error);
+      });
     appToast().dismissLoading();
     return response.status === HTTP_OK ? firstChoiceContent(response.data) : null;
   }
