@@ -3,7 +3,10 @@ import { MethodChannel, type MethodCall } from '../platform/channels/method_chan
 import { readSecretSetting, readSetting, serviceOrigin } from './app_settings';
 import { DeviceIdentityRes } from './bo/device_identity_res';
 import { WeChatImpl } from './presenter/wechat_impl';
+import type { KBuildContext } from './ui/k_build_context';
 import { ThemeColor } from './ui/theme_color';
+import { pushWebviewPage } from './ui/webview_page';
+import { WebviewPageConfig } from './ui/webview_page_config';
 import { isJsonObject } from './utils/json_reader';
 
 /** The native channel that reports the device identity. */
@@ -116,6 +119,22 @@ export class VLComm {
       readSetting('VITE_WECHAT_UNIVERSAL_LINK', `${serviceOrigin()}/wechat/`),
     );
     return VLComm._weChatImplInstance;
+  }
+
+  /** Opens the privacy policy in the in-app web page; completes when that page is closed. */
+  static toPrivacyPolicy(context: KBuildContext): Promise<void> {
+    return pushWebviewPage(
+      context,
+      new WebviewPageConfig({ title: '隐私政策', url: VLComm.privacyPolicyUrl }),
+    );
+  }
+
+  /** Opens the user agreement in the in-app web page; completes when that page is closed. */
+  static toUserProtocol(context: KBuildContext): Promise<void> {
+    return pushWebviewPage(
+      context,
+      new WebviewPageConfig({ title: '用户协议', url: VLComm.userAgreementUrl }),
+    );
   }
 
   /** Opens the WeChat Work customer-service chat. */
