@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 describe('channels between a host page and its frame', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   it('exchanges calls both ways, pairs calls in flight, and ignores a frame of another origin', async () => {
-    const { page, errors } = await openPhonePage(browser);
+    const { page, errors } = await openPhonePage(env.browser);
     // The fixture embeds its own frame and a second one served from "localhost" instead of "127.0.0.1".
-    await page.goto(`${app.url}/e2e/fixtures/channel_host.html`);
+    await page.goto(`${env.app.url}/e2e/fixtures/channel_host.html`);
     const state = () =>
       page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
     await expect.poll(async () => (await state()).done, { timeout: 10_000 }).toBe(true);

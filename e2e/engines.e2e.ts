@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 describe('the two engines of the built app', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   it.each([
-    ['index.html', 'main', 'VelumoAI提词器'],
-    ['overlay.html', 'overlay', '悬浮提词'],
-  ])('loads %s and shows its engine', async (file, engine, text) => {
-    const { page, errors } = await openPhonePage(browser);
-    await page.goto(`${app.url}/${file}`);
-    await expect.poll(() => page.locator(`[data-engine="${engine}"]`).textContent()).toContain(text);
+    ['index.html', 'VelumoAI提词器'],
+    ['overlay.html', '悬浮提词'],
+  ])('loads %s and renders its engine without errors', async (file, title) => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/${file}`);
+    expect(await page.title()).toBe(title);
+    await expect.poll(() => page.locator('#root > *').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 describe('the server facade in a production build', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   it('lets a watch of the user record see a guest login', async () => {
-    const { page, errors } = await openPhonePage(browser);
-    await page.goto(`${app.url}/e2e/fixtures/facade_watch.html`);
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/facade_watch.html`);
     const state = () =>
       page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
     await expect.poll(async () => (await state()).done, { timeout: 15_000 }).toBe(true);
@@ -31,7 +21,7 @@ describe('the server facade in a production build', () => {
       { result: 'change', uid },
     ]);
     expect(result.toasts).toEqual([]);
-    expect(app.requestsTo('/pixelvaneV2/getuserinfotichiqi')).toHaveLength(1);
+    expect(env.app.requestsTo('/pixelvaneV2/getuserinfotichiqi')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

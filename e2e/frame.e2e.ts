@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 describe('the frame in a browser', () => {
-  let app: Standin;
-  let browser: Browser;
+  const env = useAppAndBrowser();
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
   beforeEach(async () => {
-    ({ page, errors } = await openPhonePage(browser));
-    await page.goto(`${app.url}/e2e/fixtures/frame_demo.html`);
+    ({ page, errors } = await openPhonePage(env.browser));
+    await page.goto(`${env.app.url}/e2e/fixtures/frame_demo.html`);
     await page.getByText('恢复次数: 0').waitFor();
   });
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
@@ -68,4 +69,29 @@ export async function openPhonePage(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return { page, errors };
+}
+
+/** Starts the app and a browser before a file's tests and stops both after them. */
+export function useAppAndBrowser(): { readonly app: Standin; readonly browser: Browser } {
+  let app: Standin | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the app and browser start before the tests');
+    return value;
+  };
+  return {
+    get app() {
+      return started(app);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { ENVELOPE_TAG } from '../src/platform/channels/envelope';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 interface HostFixture {
   opened: boolean;
@@ -27,19 +26,11 @@ async function frameBox(page: Page) {
 }
 
 describe('the floating window in a browser', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   async function openHost(): Promise<{ page: Page; errors: string[]; overlay: Frame }> {
-    const { page, errors } = await openPhonePage(browser);
-    await page.goto(`${app.url}/e2e/fixtures/overlay_host.html`);
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/overlay_host.html`);
     await page.locator(OVERLAY_FRAME).waitFor({ state: 'attached' });
     const overlay = await (await page.locator(OVERLAY_FRAME).elementHandle())!.contentFrame();
     if (!overlay) throw new Error('the overlay frame has no document');

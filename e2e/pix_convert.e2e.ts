@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/standin_server';
-import { launchBrowser, startApp } from './harness';
+import { useAppAndBrowser } from './harness';
 
 interface PixFixture {
   setup(): Record<string, number>;
@@ -27,18 +27,10 @@ function sampleLines(page: Page, fontSize: number, maxWidth: number) {
 }
 
 describe('the design-pixel converter in a browser', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   it('takes the screen metrics and keeps the base font scale on a 390 px wide screen', async () => {
-    const page = await openAt(browser, app, 390, 844);
+    const page = await openAt(env.browser, env.app, 390, 844);
     const json = await setup(page);
     expect(json).toMatchObject({
       dpWidth: 390,
@@ -57,7 +49,7 @@ describe('the design-pixel converter in a browser', () => {
   });
 
   it('fits the largest size at which the sample stays on one line on a 320 px wide screen', async () => {
-    const page = await openAt(browser, app, 320, 640);
+    const page = await openAt(env.browser, env.app, 320, 640);
     const json = await setup(page);
     const size = json.textScaleFactor * 14;
     expect(json.textScaleFactor).not.toBe(1);

@@ -1,8 +1,6 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 const BODYLESS = [
   '/pixelvaneV2/getuserinfotichiqi',
@@ -20,19 +18,11 @@ async function closedPort(): Promise<number> {
 }
 
 describe("requests to the maker's server from a browser", () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   it('send "application/json" with no bytes when they have no body, and report a closed port as no connection', async () => {
-    const { page } = await openPhonePage(browser);
-    await page.goto(`${app.url}/e2e/fixtures/rest_client.html?dead=${await closedPort()}`);
+    const { page } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/rest_client.html?dead=${await closedPort()}`);
     const state = () =>
       page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
     await expect.poll(async () => (await state()).done, { timeout: 15_000 }).toBe(true);
@@ -40,12 +30,12 @@ describe("requests to the maker's server from a browser", () => {
     expect(result.failure).toBeUndefined();
     expect(result.statuses).toEqual([0, 0, 0, 0]);
     for (const path of BODYLESS) {
-      const [request] = app.requestsTo(path);
+      const [request] = env.app.requestsTo(path);
       expect(request.headers['content-type'], path).toBe('application/json');
       expect(request.headers['content-length'] ?? '0', path).toBe('0');
       expect(request.rawBody, path).toBe('');
     }
-    expect(app.requestsTo('/apiv2/guestlogin')[0].headers['content-type']).toBe('application/json');
+    expect(env.app.requestsTo('/apiv2/guestlogin')[0].headers['content-type']).toBe('application/json');
     expect(result.toasts).toEqual(['无法连接到服务器']);
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/standin_server';
-import { launchBrowser, openPhonePage, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhonePage, useAppAndBrowser } from './harness';
 
 interface OverlayFixture {
   overlay: {
@@ -14,15 +13,7 @@ interface OverlayFixture {
 type Show = { toast: string; center: boolean } | { loading: true; mask: boolean };
 
 describe('the toast and loading overlay in a browser', () => {
-  let app: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = useAppAndBrowser();
 
   async function tapsThrough(page: Page, show: Show): Promise<number> {
     await page.evaluate((what) => {
@@ -41,8 +32,8 @@ describe('the toast and loading overlay in a browser', () => {
     ['a centred toast lets it through', { toast: '提示', center: true }, 1],
     ['the masked indicator blocks it', { loading: true, mask: true }, 0],
   ])('a tap on the page while %s', async (_, show, taps) => {
-    const { page, errors } = await openPhonePage(browser);
-    await page.goto(`${app.url}/e2e/fixtures/toast_overlay.html`);
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/toast_overlay.html`);
     await page.getByRole('button', { name: '下一步' }).waitFor();
     expect(await tapsThrough(page, show)).toBe(taps);
     expect(errors).toEqual([]);
