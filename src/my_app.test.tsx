@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KInjector, serviceKey } from './common/injector';
+import { DATA_PROVIDER } from './common/presenter/data_provider';
 import { Pages } from './common/pages';
 import { ServiceLocator } from './common/service_locator';
 import { installErrorView } from './common/ui/k_error_view';
@@ -8,7 +9,16 @@ import { KThemeVo } from './common/ui/theme/k_theme_vo';
 import { kThemeVoKey } from './common/ui/theme_vo_key';
 import { VLComm } from './common/vl_common';
 import { MyApp } from './my_app';
+import { MemorySqlDriver } from './platform/sqlite/testing';
+import { MemoryStorage, StoredPreferences } from './platform/preferences/stored_preferences';
+import { BIZ_DAO } from './presenter/biz_dao';
+import { BizDBImpl } from './presenter/db/biz_db_impl';
 import { OverlayImpl } from './presenter/impl/overlay_impl';
+import { VLServerImpl } from './presenter/impl/vl_server_impl';
+import { PROMOTE_DAO } from './presenter/promote_dao';
+import { RESOURCE_DAO } from './presenter/resource_dao';
+import { SERVER_DAO } from './presenter/server_dao';
+import { USER_DAO } from './presenter/user_dao';
 
 afterEach(() => {
   KInjector.resetForTesting();
@@ -18,9 +28,16 @@ afterEach(() => {
 });
 
 function start() {
+  // The process's facade, with storage of its own.
+  const server = new VLServerImpl({
+    preferences: new StoredPreferences(new MemoryStorage()),
+    bizDBDao: new BizDBImpl(new MemorySqlDriver()),
+  });
+  vi.spyOn(VLServerImpl, 'instance').mockReturnValue(server);
+  const initServer = vi.spyOn(server, 'initServer');
   const themeVo = new KThemeVo();
   const view = render(<>{new MyApp(themeVo).build()}</>);
-  return { themeVo, ...view };
+  return { themeVo, server, initServer, ...view };
 }
 
 describe('a fresh start of the main engine', () => {
@@ -30,9 +47,9 @@ describe('a fresh start of the main engine', () => {
     expect(container.querySelector('[data-route]')?.getAttribute('data-route')).toBe('unknown');
   });
 
-  it('fills the settings, titles the document and registers the theme and the floating-window bridge', () => {
+  it('fills the settings, titles the document and registers the theme, the facade and the floating-window bridge', () => {
     const debug = vi.spyOn(console, 'debug');
-    const { themeVo } = start();
+    const { themeVo, server, initServer } = start();
     expect([VLComm.appName, VLComm.themeColor.primary, VLComm.windowBackgroundColor]).toEqual([
       'VelumoAI提词器',
       0xffe64538,
@@ -42,8 +59,18 @@ describe('a fresh start of the main engine', () => {
     expect(ServiceLocator.instance.find(kThemeVoKey)).toBe(themeVo);
     expect(themeVo.theme.currentTheme).toBe('normal');
     expect(themeVo.initThemeData().primaryColor).toBe(0xff2363fe);
-    const overlayDao = KInjector.instance().value(serviceKey('OverlayDao'));
-    expect(overlayDao).toBeInstanceOf(OverlayImpl);
+    const injector = KInjector.instance();
+    expect(initServer).toHaveBeenCalledTimes(1);
+    const registered = [
+      injector.value(DATA_PROVIDER),
+      injector.value(SERVER_DAO),
+      injector.value(RESOURCE_DAO),
+      injector.value(USER_DAO),
+      injector.value(BIZ_DAO),
+      injector.value(PROMOTE_DAO),
+    ];
+    expect(registered.every((service) => service === server)).toBe(true);
+    expect(injector.value(serviceKey('OverlayDao'))).toBeInstanceOf(OverlayImpl);
     expect(debug.mock.calls.flat().filter((line) => String(line).includes('注入错误'))).toEqual([]);
   });
 });

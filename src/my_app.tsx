@@ -7,9 +7,16 @@ import type { KTheme } from './common/ui/theme/k_theme';
 import { KThemeVo } from './common/ui/theme/k_theme_vo';
 import { ThemeColor } from './common/ui/theme_color';
 import { VLComm } from './common/vl_common';
+import { DATA_PROVIDER } from './common/presenter/data_provider';
 import { lockPortrait } from './platform/screen/orientation_lock';
+import { BIZ_DAO } from './presenter/biz_dao';
 import { OverlayImpl } from './presenter/impl/overlay_impl';
+import { VLServerImpl } from './presenter/impl/vl_server_impl';
 import { OVERLAY_DAO, type OverlayDao } from './presenter/overlay_dao';
+import { PROMOTE_DAO } from './presenter/promote_dao';
+import { RESOURCE_DAO } from './presenter/resource_dao';
+import { SERVER_DAO } from './presenter/server_dao';
+import { USER_DAO } from './presenter/user_dao';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 
@@ -25,9 +32,6 @@ const overlayDaoKey = serviceKey<OverlayDao>(OVERLAY_DAO);
  */
 const PAGE_REGISTRATIONS: readonly (() => void)[] = [];
 
-/** The server facade under its six data interfaces; it lands with the data layer. */
-function registerServerFacade(_injector: KInjector): void {}
-
 export class MyApp extends KApp {
   async initialize(): Promise<void> {
     void lockPortrait();
@@ -35,7 +39,14 @@ export class MyApp extends KApp {
   }
 
   setupApplication(injector: KInjector): void {
-    registerServerFacade(injector);
+    const server = VLServerImpl.instance();
+    server.initServer().catch((error: unknown) => console.error('[app] the server start failed:', error));
+    injector.addService(DATA_PROVIDER, server);
+    injector.addService(SERVER_DAO, server);
+    injector.addService(RESOURCE_DAO, server);
+    injector.addService(USER_DAO, server);
+    injector.addService(BIZ_DAO, server);
+    injector.addService(PROMOTE_DAO, server);
     injector.addService(overlayDaoKey, new OverlayImpl());
   }
 
