@@ -1,5 +1,5 @@
 // The script record that the script pages, the prompter and the floating window pass around.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
 import { QuotesRecorderDB } from './db/quotes_recorder_db';
 
@@ -121,6 +121,6 @@ export class QuotesRecorderBo {
   }
 
   get updateTimeDes(): string {
-    return format(this.updateTime, 'yyyy-MM-dd HH:mm');
+    return lightFormat(this.updateTime, 'yyyy-MM-dd HH:mm');
   }
 }
