@@ -2,7 +2,7 @@
 // theme and the pages, in this order.
 import { createRoot } from 'react-dom/client';
 import { KApp } from './common/kapp';
-import { serviceKey, type KInjector } from './common/injector';
+import type { KInjector } from './common/injector';
 import type { KTheme } from './common/ui/theme/k_theme';
 import { KThemeVo } from './common/ui/theme/k_theme_vo';
 import { ThemeColor } from './common/ui/theme_color';
@@ -12,7 +12,7 @@ import { lockPortrait } from './platform/screen/orientation_lock';
 import { BIZ_DAO } from './presenter/biz_dao';
 import { OverlayImpl } from './presenter/impl/overlay_impl';
 import { VLServerImpl } from './presenter/impl/vl_server_impl';
-import { OVERLAY_DAO, type OverlayDao } from './presenter/overlay_dao';
+import { OVERLAY_DAO } from './presenter/overlay_dao';
 import { PROMOTE_DAO } from './presenter/promote_dao';
 import { RESOURCE_DAO } from './presenter/resource_dao';
 import { SERVER_DAO } from './presenter/server_dao';
@@ -24,7 +24,6 @@ const PRIMARY_COLOR = 0xffe64538;
 const WINDOW_BACKGROUND_COLOR = 0xfff8f8f8;
 const THEME_IMAGE_DIR = 'resources/images/';
 
-const overlayDaoKey = serviceKey<OverlayDao>(OVERLAY_DAO);
 
 /**
  * The page registrations, in this order: it decides which page wins a name look-up and which main entry is set.
@@ -47,7 +46,7 @@ export class MyApp extends KApp {
     injector.addService(USER_DAO, server);
     injector.addService(BIZ_DAO, server);
     injector.addService(PROMOTE_DAO, server);
-    injector.addService(overlayDaoKey, new OverlayImpl());
+    injector.addService(OVERLAY_DAO, new OverlayImpl());
   }
 
   setupTheme(theme: KTheme): void {

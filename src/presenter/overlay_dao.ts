@@ -1,11 +1,12 @@
+import { serviceKey } from '../common/injector';
 import type { NotificationVisibility } from '../overlay_window/notification_visibility';
 import type { OverlayAlignment } from '../overlay_window/overlay_alignment';
 import type { OverlayFlag } from '../overlay_window/overlay_flag';
 import type { OverlayPosition } from '../overlay_window/overlay_position';
 import type { PositionGravity } from '../overlay_window/position_gravity';
 
-/** The name the floating-window data interface is registered under. */
-export const OVERLAY_DAO = 'OverlayDao';
+/** The key the floating-window data interface is registered under. */
+export const OVERLAY_DAO = serviceKey<OverlayDao>('OverlayDao');
 
 export interface ShowOverlayOptions {
   alignment?: OverlayAlignment;
