@@ -5,12 +5,8 @@ import { createInProcessPorts } from '../../channels/in_process_ports';
 import { OVERLAY_DRAG_CHANNEL, type DragMessage } from '../../overlay_drag/drag_message';
 import { MemoryStorage, StoredPreferences } from '../../preferences/stored_preferences';
 import { MAIN_TO_NATIVE_MESSAGE_CHANNEL } from './engine_call_router';
-import {
-  installOverlayService,
-  OVERLAY_CHANNEL,
-  OVERLAY_TO_NATIVE_CHANNEL,
-  OVERLAY_WINDOW_CHANNEL,
-} from './overlay_service';
+import { OVERLAY_CHANNEL, OVERLAY_TO_NATIVE_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
+import { installOverlayService } from './overlay_service';
 import { PERMISSION_ALLOW, PERMISSION_DENY, PERMISSION_MESSAGE, PERMISSION_TITLE } from './permission_prompt';
 
 const SHOW = {

@@ -7,23 +7,13 @@ import type { Preferences } from '../../preferences/contract';
 import { appPreferences } from '../../preferences/app_preferences';
 import type { NativeService } from '../native_service';
 import { EngineCallRouter } from './engine_call_router';
-import { linkFrameByWindow, OverlayFrame, type FrameLinker, type OverlayBox } from './overlay_frame';
-import { showPermissionPrompt, type PermissionPrompt } from './permission_prompt';
-
-export const OVERLAY_CHANNEL = 'tarnwell/overlay_channel';
-export const OVERLAY_WINDOW_CHANNEL = 'tarnwell/overlay';
-export const OVERLAY_TO_NATIVE_CHANNEL = 'tarnwell/overlay_to_native_channel';
+import type { OpenedOverlay } from './opened_overlay';
+import { OVERLAY_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
+import type { FrameLinker, OverlayBox } from './overlay_frame';
+import type { PermissionPrompt } from './permission_prompt';
 
 /** Where the granted permission is remembered. */
 export const OVERLAY_PERMISSION_KEY = 'OVERLAY_PERMISSION_GRANTED';
-
-// The second engine's first data load asks these; it can size its window only once all were answered.
-const START_REQUESTS = ['getPixConvert', 'getQuotesBo', 'microphonePermiss'];
-// Leaves the engine a moment to take in the last answer before it is told that its window is shown.
-const SHOWN_DELAY_MS = 100;
-// The engine installs its window-shown handler a little after it starts; asked again until it answers.
-const SHOWN_RETRY_MS = 250;
-const SHOWN_ATTEMPTS = 40;
 
 export interface OverlayServiceOptions {
   win?: Window;
@@ -58,17 +48,23 @@ function flag(args: Args, key: string): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
-function defaultOverlayUrl(win: Window): string {
-  return new URL(`${import.meta.env.BASE_URL ?? '/'}overlay.html`, win.location.href).href;
+/** Loads a part on first use; a failed load is tried again at the next use. */
+function lazily<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }
 
-/** The state of one opened window, as far as telling its engine that it is shown goes. */
-interface OpenedWindow {
-  frame: OverlayFrame;
-  answered: Set<string>;
-  inFlight: number;
-  shownOnce: boolean;
-  shownTimer: ReturnType<typeof setTimeout> | null;
+// The window itself and the permission prompt are needed only once a window is asked for, so they stay out of
+// the page's start; the channel handlers below are installed at start.
+const loadWindow = lazily(() => import('./opened_overlay'));
+const loadPrompt = lazily(() => import('./permission_prompt'));
+
+function defaultOverlayUrl(win: Window): string {
+  return new URL(`${import.meta.env.BASE_URL ?? '/'}overlay.html`, win.location.href).href;
 }
 
 export function installOverlayService(
@@ -77,59 +73,20 @@ export function installOverlayService(
 ): () => void {
   const win = options.win ?? window;
   const preferences = options.preferences ?? appPreferences;
-  const linkFrame = options.linkFrame ?? linkFrameByWindow;
   const overlayUrl = options.overlayUrl ?? defaultOverlayUrl(win);
   const router = new EngineCallRouter(main);
-  let opened: OpenedWindow | null = null;
+  let opened: OpenedOverlay | null = null;
   let opening: Promise<void> | null = null;
   let prompt: PermissionPrompt | null = null;
+  let asking: Promise<boolean> | null = null;
+  let installed = true;
 
   const close = (): boolean => {
     const current = opened;
     if (!current) return false;
     opened = null;
-    if (current.shownTimer) clearTimeout(current.shownTimer);
-    router.abandon(current.frame);
-    current.frame.close();
+    current.close();
     return true;
-  };
-
-  const tellShown = (target: OpenedWindow, attempt = 1) => {
-    if (target.shownTimer) clearTimeout(target.shownTimer);
-    target.shownTimer = setTimeout(
-      () => {
-        target.shownTimer = null;
-        if (opened !== target) return;
-        target.frame.messenger.invokeMethod(OVERLAY_WINDOW_CHANNEL, 'overlayShowSucc', null).then(
-          () => (target.shownOnce = true),
-          (error: unknown) => {
-            if (opened !== target) return;
-            if (error instanceof MethodNotImplementedError && attempt < SHOWN_ATTEMPTS) {
-              tellShown(target, attempt + 1);
-            } else {
-              console.warn('[overlay-service] the window engine did not take "overlayShowSucc":', error);
-            }
-          },
-        );
-      },
-      attempt === 1 ? SHOWN_DELAY_MS : SHOWN_RETRY_MS,
-    );
-  };
-
-  const afterAnswer = (target: OpenedWindow, method: unknown) => {
-    if (typeof method === 'string') target.answered.add(method);
-    const ready = START_REQUESTS.every((name) => target.answered.has(name)) && target.inFlight === 0;
-    if (ready && !target.shownOnce && !target.shownTimer) tellShown(target);
-  };
-
-  const engineCall = async (target: OpenedWindow, args: unknown): Promise<unknown> => {
-    target.inFlight++;
-    try {
-      return await router.call(target.frame, args);
-    } finally {
-      target.inFlight--;
-      afterAnswer(target, readArgs(args).method);
-    }
   };
 
   const show = async (args: Args): Promise<boolean> => {
@@ -144,52 +101,51 @@ export function installOverlayService(
     const enableDrag = flag(args, 'enableDrag') ?? true;
     if (opening) await opening;
     if (opened) {
-      opened.frame.reopen(box, enableDrag);
-      if (opened.shownOnce) tellShown(opened);
+      opened.reopen(box, enableDrag);
       return true;
     }
-    let created: OverlayFrame | null = null;
-    const open = OverlayFrame.open({
-      win,
-      src: overlayUrl,
-      box,
-      enableDrag,
-      linkFrame,
-      onClosed: () => {
-        if (created && opened?.frame === created) close();
-      },
-    }).then((frame) => {
-      created = frame;
-      const target: OpenedWindow = {
-        frame,
-        answered: new Set(),
-        inFlight: 0,
-        shownOnce: false,
-        shownTimer: null,
-      };
-      frame.messenger.setMethodCallHandler(OVERLAY_CHANNEL, (call) => handle(OVERLAY_CHANNEL, call));
-      frame.messenger.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, (call) =>
-        handle(OVERLAY_WINDOW_CHANNEL, call),
-      );
-      frame.messenger.setMethodCallHandler(OVERLAY_TO_NATIVE_CHANNEL, ({ method, arguments: callArgs }) => {
-        if (method !== 'overlayEngineCall')
-          throw new MethodNotImplementedError(OVERLAY_TO_NATIVE_CHANNEL, method);
-        return engineCall(target, callArgs);
+    const open = loadWindow()
+      .then(({ OpenedOverlay }) =>
+        OpenedOverlay.open({
+          win,
+          src: overlayUrl,
+          box,
+          enableDrag,
+          linkFrame: options.linkFrame,
+          router,
+          handle,
+          onClosed: (closed) => {
+            if (opened === closed) close();
+          },
+        }),
+      )
+      .then((created) => {
+        if (installed) opened = created;
+        else created.close();
       });
-      opened = target;
-    });
-    opening = open.finally(() => (opening = null));
+    // A failed opening reaches its own caller; one waiting behind it tries again.
+    opening = open.catch(() => {}).finally(() => (opening = null));
     await open;
     return true;
   };
 
+  // One prompt at a time: a request while it is up waits for the same answer.
+  const askUser = (): Promise<boolean> =>
+    (asking ??= loadPrompt()
+      .then(({ showPermissionPrompt }) => {
+        if (!installed) return false;
+        prompt = showPermissionPrompt(win.document);
+        return prompt.answer;
+      })
+      .finally(() => {
+        asking = null;
+        prompt = null;
+      }));
+
   const requestPermission = async (): Promise<boolean> => {
     const prefs = preferences();
     if ((await prefs.getBool(OVERLAY_PERMISSION_KEY)) === true) return true;
-    prompt ??= showPermissionPrompt(win.document);
-    const current = prompt;
-    const granted = await current.answer;
-    if (prompt === current) prompt = null;
+    const granted = await askUser();
     await prefs.setBool(OVERLAY_PERMISSION_KEY, granted);
     return granted;
   };
@@ -204,6 +160,8 @@ export function installOverlayService(
       case 'isOverlayActive':
         return opened !== null;
       case 'checkPermission':
+        // An opening usually follows: fetch the window's code meanwhile.
+        loadWindow().catch(() => {});
         return (await preferences().getBool(OVERLAY_PERMISSION_KEY)) === true;
       case 'requestPermission':
         return requestPermission();
@@ -241,6 +199,7 @@ export function installOverlayService(
   main.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, (call) => handle(OVERLAY_WINDOW_CHANNEL, call));
 
   return () => {
+    installed = false;
     main.setMethodCallHandler(OVERLAY_CHANNEL, null);
     main.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, null);
     close();
