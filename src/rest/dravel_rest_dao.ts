@@ -14,7 +14,7 @@ export class DravelRestDao {
 
   async checkVersion(body: CommonRequestBody & { version_no: string }): Promise<BaseDto<VersionRes>> {
     return BaseDto.fromJson(
-      await postForJson(this.client, `${this.baseUrl}/api/softversionv2`, body),
+      await postForJson(this.client, this.baseUrl, '/api/softversionv2', body),
       VersionRes.fromJson,
     );
   }

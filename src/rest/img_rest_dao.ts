@@ -41,6 +41,6 @@ export class ImgRestDao {
   }
 
   private post(path: string, body?: object) {
-    return postForJson(this.client, `${this.baseUrl}${path}`, body);
+    return postForJson(this.client, this.baseUrl, path, body);
   }
 }

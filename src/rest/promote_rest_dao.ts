@@ -22,6 +22,6 @@ export class PromoteRestDao {
   ) {}
 
   async reportUpdate(body: PromoteReportBody): Promise<StringDto> {
-    return StringDto.read(await postForJson(this.client, `${this.baseUrl}/api/report_baidu_app`, body));
+    return StringDto.read(await postForJson(this.client, this.baseUrl, '/api/report_baidu_app', body));
   }
 }

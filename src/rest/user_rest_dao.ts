@@ -47,6 +47,6 @@ export class UserRestDao {
   }
 
   private post(path: string, body?: object) {
-    return postForJson(this.client, `${this.baseUrl}${path}`, body);
+    return postForJson(this.client, this.baseUrl, path, body);
   }
 }

@@ -64,8 +64,9 @@ export class CommonHeaderInterceptor {
       config.data = { code: softCode, soft_code: softCode, ...config.data };
     }
 
+    // A request without body shows its data as null.
     this.logger.log(
-      `发送 ${config.url ?? ''} 请求\n    headers:${maskedJson(headers.toJSON()) ?? ''}\n    data:${maskedJson(config.data) ?? ''}`,
+      `发送 ${config.url ?? ''} 请求\n    headers:${maskedJson(headers.toJSON()) ?? ''}\n    data:${maskedJson(config.data ?? null) ?? ''}`,
     );
     return config;
   }

@@ -14,7 +14,7 @@ import { UserRestDao } from '../../rest/user_rest_dao';
 import { VLComm } from '../vl_common';
 import { CommonHeaderInterceptor, makeNonce } from './common_header_interceptor';
 import { commomRequestBody } from './commom_request_body';
-import { createHttpClient } from './create_http_client';
+import { createHttpClient, createPlainHttpClient } from './create_http_client';
 import { VLExcutor } from './vl_excutor';
 
 const SOFT_CODE = 'teleprompter_android';
@@ -133,11 +133,33 @@ describe('a request on the wire', () => {
     const code = makerApiControl(standin).smsCode(phone)!;
     await dao('tk-secret-1').mobileLogin(body({ mobile_phone: phone, smscode: code }));
     const line = lines.find((l) => l.startsWith('发送 ') && l.includes('/apiv2/smslogin'))!;
-    expect(line).toMatch(/^发送 \S+\/apiv2\/smslogin 请求\n {4}headers:\{.*\}\n {4}data:\{.*\}$/);
+    expect(line).toMatch(/^发送 \/apiv2\/smslogin 请求\n {4}headers:\{.*\}\n {4}data:\{.*\}$/);
     expect(line).toContain('"token":"******"');
     expect(line).toContain('"smscode":"******"');
     expect(line).not.toContain('tk-secret-1');
     expect(line).not.toContain(code);
+  });
+
+  it('names the path alone in the request line, and a missing body as null', async () => {
+    await dao(await guestToken()).getUserInfo();
+    const line = lines.find((l) => l.startsWith('发送 /pixelvaneV2/getuserinfotichiqi 请求\n'));
+    expect(line).toMatch(/\n {4}data:null$/);
+  });
+});
+
+describe('a plain client for an outside service', () => {
+  it('sends the body as it is, with none of the maker’s headers and no request line', async () => {
+    const shared = new CommonHeaderInterceptor(await guestToken());
+    lines = [];
+    await createPlainHttpClient()
+      .post(`${standin.url}/sns/elsewhere`, { appid: 'wx-app' })
+      .catch(() => {});
+    const { headers, rawBody } = lastRequest('/sns/elsewhere');
+    expect(ours(headers)).toEqual(['content-type']);
+    expect(headers['content-type']).toBe('application/json');
+    expect(rawBody).toBe('{"appid":"wx-app"}');
+    expect(JSON.stringify(headers)).not.toContain(shared.token);
+    expect(lines.filter((l) => l.startsWith('发送 '))).toEqual([]);
   });
 });
 

@@ -22,6 +22,11 @@ const transformRequest: AxiosRequestTransformer = function (this: InternalAxiosR
   return jsonTransforms.reduce<unknown>((value, transform) => transform.call(this, value, headers), data);
 };
 
+const textAnswers = {
+  responseType: 'text',
+  transformResponse: (data: unknown) => data,
+} as const;
+
 /**
  * A client with one new header interceptor carrying the token the source holds now: a login completing while
  * the request is in flight does not change it. Answers are kept as text, for the REST layer to read.
@@ -34,10 +39,21 @@ export function createHttpClient(
     timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS,
     headers: { 'content-type': 'application/json; charset=UTF-8' },
     transitional: { clarifyTimeoutError: true },
-    responseType: 'text',
     transformRequest,
-    transformResponse: (data: unknown) => data,
+    ...textAnswers,
   });
   new CommonHeaderInterceptor(tokenSource.token).attach(client);
   return client;
+}
+
+/**
+ * A client for one request to an outside service: none of the maker's headers or body fields, and no login
+ * token. Answers are kept as text. A time-out of 0 waits for as long as the answer takes.
+ */
+export function createPlainHttpClient(options: { timeoutMs?: number } = {}): AxiosInstance {
+  return axios.create({
+    timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+    ...textAnswers,
+  });
 }

@@ -1,6 +1,5 @@
 // The one server facade of the process: every data operation of the pages, the login state kept in the
 // preferences, the network start after consent and the promotion reports.
-import axios from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import { AiCompletionError } from './ai_completion_error';
 import { DoubaoAiKeyRes } from '../../bo/response/doubao_ai_key_res';
@@ -17,7 +16,7 @@ import type { DeviceIdentityRes } from '../../common/bo/device_identity_res';
 import type { StringDto } from '../../common/bo/string_dto';
 import { commomRequestBody, type CommonRequestBody } from '../../common/rest/commom_request_body';
 import { CommonHeaderInterceptor } from '../../common/rest/common_header_interceptor';
-import { createHttpClient } from '../../common/rest/create_http_client';
+import { createHttpClient, createPlainHttpClient } from '../../common/rest/create_http_client';
 import { VLExcutor } from '../../common/rest/vl_excutor';
 import { VLNilExcutor } from '../../common/rest/vl_nil_excutor';
 import { VLStringExcutor } from '../../common/rest/vl_string_excutor';
@@ -400,12 +399,7 @@ export class VLServerImpl
    * a transport failure (no connection, a status outside 200 to 299) fails and leaves it to the caller.
    */
   async aiCreateContent(key: DoubaoAiKeyRes, prompt: string): Promise<string | null> {
-    // Its own client: no time-out and none of the maker's headers.
-    const client = axios.create({
-      timeout: 0,
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-    });
+    const client = createPlainHttpClient({ timeoutMs: 0 });
     const response = await client
       .post<unknown>(
         VLComm.aiChatUrl,
