@@ -427,6 +427,38 @@ describe('the logins', () => {
     });
   });
 
+  it('keeps a login whose write to the preferences fails for this run, and still refreshes the user', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const preferences = memoryPreferences();
+    const write = preferences.setString.bind(preferences);
+    vi.spyOn(preferences, 'setString').mockImplementation((key, value) =>
+      key === TOKEN_RES_KEY ? Promise.reject(new Error('QuotaExceededError')) : write(key, value),
+    );
+    const { server, timers } = await consented(preferences);
+    server.watch(loginResType, 'page', () => {});
+    const login = await run(server.gestureLogin());
+    expect(server.loginRes).toBe(login);
+    expect(server.listen(loginResType, 'page').version?.value).toBe(login);
+    expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
+    expect(String(error.mock.calls)).toContain(TOKEN_RES_KEY);
+    timers.advance(1000);
+    await waitFor(() => expect(server.userRes?.uid).toBe(login.uid));
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it('refreshes the user silently: a refresh that fails shows no toast and keeps nothing', async () => {
+    const { server, timers, preferences } = await consented();
+    standin.setFault(USER_INFO, { httpStatus: 500 });
+    await run(server.gestureLogin());
+    timers.advance(1000);
+    await waitFor(() => expect(requests(USER_INFO)).toHaveLength(1));
+    await settle();
+    expect(server.userRes).toBeNull();
+    expect(await preferences.getString(USER_RES_KEY)).toBeNull();
+    expect(overlay.toasts).toEqual([]);
+    expect(overlay.events).toEqual([]);
+  });
+
   it('sends a login that fails nowhere and keeps nothing', async () => {
     const { server, timers, preferences } = await consented();
     standin.setFault('/apiv2/guestlogin', { envelopeStatus: 1234, envelopeMessage: '账号已冻结' });
