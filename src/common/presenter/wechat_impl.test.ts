@@ -112,8 +112,11 @@ describe('WeChatImpl', () => {
       access_token: 'standin-access-token-1',
       openid: 'openid-alice',
     });
-    // The maker's login token never travels to WeChat.
-    expect(exchange.headers.token).toBeUndefined();
+    // Neither the maker's login token nor its other common headers travel to WeChat.
+    for (const request of [exchange, userInfo]) {
+      for (const header of ['token', 'appid', 'userid', 'nonce', 'channel', 'access-control-allow-origin'])
+        expect(request.headers).not.toHaveProperty(header);
+    }
   });
 
   it('gives an empty unionid when the user information has none', async () => {

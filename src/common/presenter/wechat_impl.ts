@@ -1,10 +1,10 @@
 // The app's one gateway to WeChat: registration, the install check, the login authorisation with its
 // exchange for the user's identity over WeChat's OAuth web API, and the customer-service chat.
-import type { AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { appWeChatSdk } from '../../platform/wechat_sdk/app_wechat_sdk';
 import type { WeChatAuthResponse, WeChatResponse, WeChatSdk } from '../../platform/wechat_sdk/contract';
 import { appToast } from '../../platform/toast/app_toast';
-import { createHttpClient } from '../rest/create_http_client';
+import { HTTP_TIMEOUT_MS } from '../rest/create_http_client';
 import { transportFailureText } from '../rest/transport_failure';
 import { isJsonObject, readInt, readText, type JsonObject } from '../utils/json_reader';
 import { VLComm } from '../vl_common';
@@ -16,7 +16,6 @@ const ACCESS_TOKEN_PATH = '/sns/oauth2/access_token';
 const USER_INFO_PATH = '/sns/userinfo';
 const CANCELLED = -2;
 const MASK = '******';
-const NO_TOKEN = { token: '' };
 
 /** A fresh unguessable state per login, so an answer to another request is recognised and dropped. */
 function newAuthState(): string {
@@ -26,6 +25,15 @@ function newAuthState(): string {
 
 function masked(secret: string): string {
   return secret ? MASK : '';
+}
+
+/** A client of WeChat's own: the maker's common headers and login token are for the maker's server only. */
+function weChatApiClient(): AxiosInstance {
+  return axios.create({
+    timeout: HTTP_TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  });
 }
 
 /** The JSON object of an answer; WeChat sends JSON as text/plain, so a text is parsed here. */
@@ -156,8 +164,7 @@ export class WeChatImpl implements WeChatDao {
   /** The user's identity for an authorisation code, or null when either call fails in any way. */
   private async _getWechatUserInfo(response: WeChatAuthResponse): Promise<WxUserInfo | null> {
     try {
-      // No login token of the maker's server ever goes to WeChat.
-      const client = createHttpClient(NO_TOKEN);
+      const client = weChatApiClient();
       const base = VLComm.weChatApiBaseUrl.replace(/\/+$/, '');
       const token = answerObject(
         await client.get(`${base}${ACCESS_TOKEN_PATH}`, {
