@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { commonPrompt, type BottomAlertOptions } from './common_prompt';
 import { renderFrame } from './frame_test_kit';
+import { TEST_MEDIA } from './test_context';
 
 afterEach(() => Pages.resetForTesting());
 
 function openAlert(options?: BottomAlertOptions) {
   const frame = renderFrame('HomeGenerateEntryPage');
   const navigator = frame.navigator();
-  const context = { navigator, route: navigator.routes[0] };
+  const context = { navigator, route: navigator.routes[0], media: TEST_MEDIA };
   const log: string[] = [];
   let closed = false;
   const positive = {

@@ -2,6 +2,7 @@
 // the route's result; a popped or replaced route stays in the stack until its exit transition
 // has run, and only then leaves the tree (which disposes its view object).
 import type { ReactNode } from 'react';
+import { browserMediaMetrics } from '../../platform/screen/web';
 import type { KBuildContext } from './k_build_context';
 import type { KRoute, KRouteSettings } from './k_route';
 
@@ -220,7 +221,14 @@ export class KNavigatorState {
   private add(route: KRoute, phase: KRoutePhase): Promise<unknown> {
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => (settle = resolve));
-    const context: KBuildContext = { navigator: this, route };
+    const context: KBuildContext = {
+      navigator: this,
+      route,
+      // Read at each call: the window's size and pixel ratio change while routes live.
+      get media() {
+        return browserMediaMetrics();
+      },
+    };
     const record: RouteRecord = {
       id: this.nextId++,
       route,

@@ -17,6 +17,9 @@ const FIT_MAX_PASSES = 50;
 /** What the converter is filled from: the screen metrics that a build context carries. */
 export type PixMediaMetrics = MediaMetrics;
 
+/** A build context, whose screen metrics are read at the call, or the metrics themselves. */
+export type PixSetupSource = { readonly media: MediaMetrics } | MediaMetrics;
+
 /** The JSON keys, in the order the values are written and read. */
 export const PIX_JSON_KEYS = [
   'dpWidth',
@@ -93,8 +96,12 @@ export class PixConvert {
     return new PixConvert();
   }
 
-  /** Fills the converter from the screen metrics and fits the font scale to the screen width. */
-  setup(media: PixMediaMetrics, layout: TextLayout = appTextLayout()): void {
+  /**
+   * Fills the converter from the screen metrics of the build context (or from the metrics given) and fits the font
+   * scale to the screen width: `PixConvert.getInstance().setup(context)` at each build that takes up a new screen.
+   */
+  setup(source: PixSetupSource, layout: TextLayout = appTextLayout()): void {
+    const media = 'media' in source ? source.media : source;
     this.dpWidth = media.size.width;
     this.dpHeight = media.size.height;
     this.uiDraftWidth = UI_DRAFT_WIDTH;

@@ -6,6 +6,7 @@ import { VLComm } from '../vl_common';
 import { renderFrame } from './frame_test_kit';
 import { KIntentData } from './k_intent_data';
 import { KRoute } from './k_route';
+import { TEST_MEDIA } from './test_context';
 import { ThemeColor } from './theme_color';
 import { WebviewPage, WebviewPageWrapper } from './webview_page';
 import { WebviewPageConfig } from './webview_page_config';
@@ -175,7 +176,10 @@ describe('the agreement openers', () => {
     VLComm.userAgreementUrl = `${AGREEMENT}#agreement`;
     const navigator = renderFrame('unknown').navigator();
     let closed = false;
-    act(() => void opener({ navigator, route: navigator.routes[0] }).then(() => (closed = true)));
+    act(
+      () =>
+        void opener({ navigator, route: navigator.routes[0], media: TEST_MEDIA }).then(() => (closed = true)),
+    );
     const route = navigator.routes[1];
     expect(route.settings.name).toBe('webview');
     const argument = route.settings.arguments;

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeTextLayout } from '../../platform/text_layout/testing';
+import { KNavigatorState } from './k_navigator_state';
+import { KRoute } from './k_route';
+import { PixConvert } from './pix_convert';
+
+const oneLine = new FakeTextLayout(() => 1);
+const windowSize = { width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio };
+
+function resizeWindow(width: number, height: number, ratio: number) {
+  for (const [key, value] of [
+    ['innerWidth', width],
+    ['innerHeight', height],
+    ['devicePixelRatio', ratio],
+  ] as const)
+    Object.defineProperty(window, key, { configurable: true, value });
+}
+
+afterEach(() => resizeWindow(windowSize.width, windowSize.height, windowSize.ratio));
+
+describe('PixConvert set up from a build context', () => {
+  it("takes the window's metrics as they are at each set-up", () => {
+    const route = KRoute.page({ name: 'ShellGenerateEntryPage' }, () => null);
+    const context = new KNavigatorState(() => route, route.settings.name).getSnapshot()[0].context;
+    const pix = PixConvert.newInstance();
+
+    resizeWindow(390, 844, 3);
+    pix.setup(context, oneLine);
+    expect(pix.getJsonData()).toMatchObject({
+      dpWidth: 390,
+      dpHeight: 844,
+      physicalWidth: 1170,
+      physicalHeight: 2532,
+      sysTextScaleFactor: 1,
+      devicePixelRatio: 3,
+    });
+    expect(pix.wDp(375)).toBeCloseTo(390, 10);
+
+    // A rotated or resized window is taken up at the next build that sets the converter up.
+    resizeWindow(320, 640, 2);
+    pix.setup(context, oneLine);
+    expect([pix.dpWidth, pix.dpHeight, pix.devicePixelRatio]).toEqual([320, 640, 2]);
+  });
+});
