@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
 describe('a fresh start of the app in a browser', () => {
@@ -18,6 +19,16 @@ describe('a fresh start of the app in a browser', () => {
       'VelumoAI提词器',
       'zh-CN',
     ]);
+    // The screens' text is set in the font the design-pixel text fit measures with.
+    const fonts = await first.getByRole('heading', { name: '未知页面' }).evaluate((heading, fitFont) => {
+      const probe = document.createElement('span');
+      probe.style.fontFamily = fitFont;
+      document.body.append(probe);
+      const measured = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      return [getComputedStyle(heading).fontFamily, measured];
+    }, APP_FONT_FAMILY);
+    expect(fonts[0]).toBe(fonts[1]);
     // The facade's start runs on in later turns.
     await page.waitForTimeout(1500);
     expect(errors).toEqual([]);

@@ -12,8 +12,11 @@ import type { KTheme } from './ui/theme/k_theme';
 import { KThemeVo } from './ui/theme/k_theme_vo';
 import { KColor } from './ui/theme/k_color';
 import { KAssetImage } from './ui/theme/k_asset_image';
+import { appToast, setAppToast } from '../platform/toast/app_toast';
+import { RecordingToastOverlay } from '../platform/toast/testing';
 
 afterEach(() => {
+  setAppToast(new RecordingToastOverlay());
   KInjector.resetForTesting();
   Pages.resetForTesting();
   installErrorView(null);
@@ -67,6 +70,18 @@ class BrokenPage extends KPage<CounterVo> {
   }
 }
 
+/** Embeds the broken page, as the tab shell embeds its tabs. */
+class ShellPage extends KPage<CounterVo> {
+  buildContent() {
+    return (
+      <main>
+        <h1>外壳页</h1>
+        {Pages.instance.obtainWidget('BrokenGenerateEntryPage')}
+      </main>
+    );
+  }
+}
+
 /** An app whose theme set-up registers one page and makes it the main entry. */
 class TestApp extends KApp {
   vo: CounterVo | null = null;
@@ -84,6 +99,10 @@ class TestApp extends KApp {
       voPageBuilder({ page: this.page, voCreate: () => (this.vo = new CounterVo()) }),
     );
     Pages.instance.assignMainEntry(route);
+    Pages.instance.registePage(
+      new KRoutePage('BrokenGenerateEntryPage'),
+      voPageBuilder({ page: () => new BrokenPage(), voCreate: () => new CounterVo() }),
+    );
   }
 }
 
@@ -100,6 +119,24 @@ describe('the root view', () => {
     render(<>{new TestApp(() => new BrokenPage()).build()}</>);
     expect(screen.getByRole('alert').textContent).toBe('App运行出现错误啦!');
     expect(String(debug.mock.calls[0]?.[0])).toContain('the page cannot be built');
+  });
+
+  it('shows the error view in place of an embedded page whose build fails, keeping the page around it', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<>{new TestApp(() => new ShellPage()).build()}</>);
+    expect(screen.getByRole('heading', { name: '外壳页' })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('App运行出现错误啦!');
+  });
+
+  it('draws on screen a toast that a service shows while the application sets itself up', () => {
+    class ToastingApp extends TestApp {
+      override setupApplication() {
+        appToast().showToast('已启动');
+      }
+    }
+    render(<>{new ToastingApp(() => new CounterPage()).build()}</>);
+    expect(screen.getByRole('status').textContent).toBe('已启动');
   });
 
   it('replaces only the failing selector part, and builds it again on the next notification', async () => {

@@ -7,6 +7,7 @@ import { KGlobalInfoBo } from './bo/k_global_info_bo';
 import { KInjector } from './injector';
 import { Pages } from './pages';
 import { ServiceLocator } from './service_locator';
+import { APP_FONT_FAMILY } from './ui/app_font';
 import { cssColor } from './ui/css_color';
 import { installErrorView, KErrorView } from './ui/k_error_view';
 import { KNavigator } from './ui/k_navigator';
@@ -68,10 +69,11 @@ export abstract class KApp {
   build(): ReactNode {
     const injector = KInjector.instance(this);
     this.appPreBuild();
+    // Before the services start, so that nothing they show goes past the overlay.
+    setAppToast(this.toastOverlay);
     this.initialize().catch((error: unknown) => console.error('[app] initialize failed:', error));
     this.setupApplication(injector);
     ServiceLocator.instance.registerSingleton(kThemeVoKey, this.themeVo);
-    setAppToast(this.toastOverlay);
     return <KAppRoot app={this} />;
   }
 
@@ -134,5 +136,7 @@ const appStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
+  // The font the design-pixel text fit measures with, so that fitted sizes fit the screens' text.
+  fontFamily: APP_FONT_FAMILY,
   transition: `color ${THEME_ANIMATION_MS}ms, background-color ${THEME_ANIMATION_MS}ms`,
 };

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createVo, setUpVo, type KVo } from '../bo/kvo';
 import type { KPageBuilder } from '../pages';
 import { useKBuildContext, type KBuildContext } from './k_build_context';
+import { KErrorBoundary } from './k_error_view';
 import type { KPage } from './kpage';
 
 export interface KVoPageParts<V extends KVo> {
@@ -67,7 +68,12 @@ function KVoHost<V extends KVo>({ page, voCreate, preInitGenerateInject }: KVoHo
     };
   }, [vo, context, inject]);
 
-  const body = <PageBody page={page} vo={vo} context={context} />;
+  // A page that fails to build gives way to the error view, also where it is embedded in another page.
+  const body = (
+    <KErrorBoundary>
+      <PageBody page={page} vo={vo} context={context} />
+    </KErrorBoundary>
+  );
   return page.multiProviders().reduceRight<ReactNode>((child, wrap) => wrap(child), body);
 }
 
