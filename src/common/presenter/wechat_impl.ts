@@ -1,10 +1,10 @@
 // The app's one gateway to WeChat: registration, the install check, the login authorisation with its
 // exchange for the user's identity over WeChat's OAuth web API, and the customer-service chat.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { appWeChatSdk } from '../../platform/wechat_sdk/app_wechat_sdk';
 import type { WeChatAuthResponse, WeChatResponse, WeChatSdk } from '../../platform/wechat_sdk/contract';
 import { appToast } from '../../platform/toast/app_toast';
-import { HTTP_TIMEOUT_MS } from '../rest/create_http_client';
+import { createPlainHttpClient } from '../rest/create_http_client';
 import { transportFailureText } from '../rest/transport_failure';
 import { isJsonObject, readInt, readText, type JsonObject } from '../utils/json_reader';
 import { VLComm } from '../vl_common';
@@ -25,15 +25,6 @@ function newAuthState(): string {
 
 function masked(secret: string): string {
   return secret ? MASK : '';
-}
-
-/** A client of WeChat's own: the maker's common headers and login token are for the maker's server only. */
-function weChatApiClient(): AxiosInstance {
-  return axios.create({
-    timeout: HTTP_TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-  });
 }
 
 /** The JSON object of an answer; WeChat sends JSON as text/plain, so a text is parsed here. */
@@ -164,7 +155,7 @@ export class WeChatImpl implements WeChatDao {
   /** The user's identity for an authorisation code, or null when either call fails in any way. */
   private async _getWechatUserInfo(response: WeChatAuthResponse): Promise<WxUserInfo | null> {
     try {
-      const client = weChatApiClient();
+      const client = createPlainHttpClient();
       const base = VLComm.weChatApiBaseUrl.replace(/\/+$/, '');
       const token = answerObject(
         await client.get(`${base}${ACCESS_TOKEN_PATH}`, {
