@@ -54,7 +54,7 @@ export class VLComm {
   /** The last identity the native side reported; empty until the first report. */
   static deviceIdentity = new DeviceIdentityRes();
   /** Every caller still waiting for the native side's report, answered together when it comes. */
-  private static pendingIdentityCallbacks: DeviceIdentityCallback[] = [];
+  private static pendingIdentityCallback: DeviceIdentityCallback[] = [];
 
   static get themeColor(): ThemeColor {
     VLComm._themeColor ??= new ThemeColor(0xff2196f3, 0xffffffff);
@@ -153,7 +153,7 @@ export class VLComm {
       return;
     }
     // The slot is taken before the request goes out, so an answer on any later turn finds it.
-    VLComm.pendingIdentityCallbacks.push(callback);
+    VLComm.pendingIdentityCallback.push(callback);
     await VLComm.identityChannel().invokeMethod('getDeviceIdentity');
   }
 
@@ -171,8 +171,8 @@ export class VLComm {
     const identity = DeviceIdentityRes.fromMap(call.arguments);
     // Cached even without an OAID; the next request then asks again.
     VLComm.deviceIdentity = identity;
-    const waiting = VLComm.pendingIdentityCallbacks;
-    VLComm.pendingIdentityCallbacks = [];
+    const waiting = VLComm.pendingIdentityCallback;
+    VLComm.pendingIdentityCallback = [];
     for (const callback of waiting) {
       try {
         callback(identity);
