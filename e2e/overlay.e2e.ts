@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { ENVELOPE_TAG } from '../src/platform/channels/envelope';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
@@ -50,6 +51,10 @@ describe('the floating window in a browser', () => {
     });
     await expect.poll(() => overlay.getByTestId('overlay-title').textContent()).toBe('开场白');
     expect(await overlay.getByTestId('overlay-content').textContent()).toBe('大家好，欢迎来到直播间。');
+    // The window's text is set in the font the main engine's text fit measured with.
+    expect(
+      await overlay.getByTestId('overlay-content').evaluate((el) => getComputedStyle(el).fontFamily),
+    ).toBe(APP_FONT_FAMILY);
     // The box of 370 x 400 design pixels, on a screen 375 logical pixels wide.
     await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 44, width: 370, height: 400 });
     const hit = (x: number, y: number) =>

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { QuotesRecorderBo } from './bo/quotes_bo';
+import { APP_FONT_FAMILY } from './common/ui/app_font';
 import { PixConvert } from './common/ui/pix_convert';
 import { OverlayWindow } from './overlay_window/overlay_window';
 import { linkOverlayEngine } from './platform/engine_link';
@@ -87,7 +88,7 @@ export function overlayMain(): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   createRoot(rootElement).render(
-    <div data-engine="overlay">
+    <div data-engine="overlay" style={{ fontFamily: APP_FONT_FAMILY }}>
       {/* Names the window for assistive technology; the window itself stays transparent until a script comes. */}
       <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'inset(50%)' }}>
         悬浮提词
