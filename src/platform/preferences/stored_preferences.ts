@@ -9,6 +9,7 @@ export interface KeyValueStorage {
 
 // Values are stored as JSON with their kind, so a value of another kind reads as absent rather than as garbage.
 type StoredValue = { s: string } | { b: boolean } | { i: number };
+type StoredRecord = Readonly<Record<string, unknown>>;
 
 export class StoredPreferences implements Preferences {
   constructor(
@@ -18,7 +19,7 @@ export class StoredPreferences implements Preferences {
 
   async getString(key: string): Promise<string | null> {
     const value = this.read(key);
-    return value && 's' in value && typeof value.s === 'string' ? value.s : null;
+    return typeof value?.s === 'string' ? value.s : null;
   }
 
   async setString(key: string, value: string): Promise<void> {
@@ -27,7 +28,7 @@ export class StoredPreferences implements Preferences {
 
   async getBool(key: string): Promise<boolean | null> {
     const value = this.read(key);
-    return value && 'b' in value && typeof value.b === 'boolean' ? value.b : null;
+    return typeof value?.b === 'boolean' ? value.b : null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -36,7 +37,8 @@ export class StoredPreferences implements Preferences {
 
   async getInt(key: string): Promise<number | null> {
     const value = this.read(key);
-    return value && 'i' in value && Number.isSafeInteger(value.i) ? value.i : null;
+    const int = value?.i;
+    return typeof int === 'number' && Number.isSafeInteger(int) ? int : null;
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -48,12 +50,12 @@ export class StoredPreferences implements Preferences {
     this.storage.removeItem(this.prefix + key);
   }
 
-  private read(key: string): StoredValue | null {
+  private read(key: string): StoredRecord | null {
     const text = this.storage.getItem(this.prefix + key);
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null ? (value as StoredValue) : null;
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : null;
     } catch {
       console.warn(`[prefs] ${key} holds unreadable data; treating it as absent`);
       return null;
