@@ -16,7 +16,7 @@ describe('StoredPreferences', () => {
     expect(await prefs.getInt('launchKey')).toBeNull();
   });
 
-  it.each([['not json'], ['"a bare text"'], ['null']])(
+  it.each([['not json'], ['"a bare text"'], ['null'], ['["x"]'], ['{"s":5}']])(
     'reads unreadable stored data %s as absent',
     async (raw) => {
       const storage = new MemoryStorage();
