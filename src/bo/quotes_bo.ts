@@ -1,6 +1,7 @@
 // The script record that the script pages, the prompter and the floating window pass around.
 import { lightFormat } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
+import { isJsonObject, readInt, readText } from '../common/utils/json_reader';
 import { QuotesRecorderDB } from './db/quotes_recorder_db';
 
 /** The JSON form of a script; the two times are not part of it. */
@@ -15,24 +16,6 @@ export interface QuotesRecorderJson {
 
 // Reading aloud runs at about three characters a second.
 const CHARS_PER_SECOND = 3;
-
-function textKey(json: Readonly<Record<string, unknown>>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  throw new TypeError(`[script] "${key}" is ${typeof value}, not text`);
-}
-
-function integerKey(json: Readonly<Record<string, unknown>>, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  throw new TypeError(`[script] "${key}" is ${typeof value}, not a number`);
-}
-
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class QuotesRecorderBo {
   recordID = uuidv4();
@@ -51,12 +34,12 @@ export class QuotesRecorderBo {
   static fromJson(json: unknown): QuotesRecorderBo {
     if (!isJsonObject(json)) throw new TypeError('[script] a script must be a JSON object');
     const bo = new QuotesRecorderBo();
-    bo.recordID = textKey(json, 'recordID');
-    bo.title = textKey(json, 'title');
-    bo.userID = textKey(json, 'userID');
-    bo.content = textKey(json, 'content');
-    bo.status = integerKey(json, 'status');
-    bo.extra = textKey(json, 'extra');
+    bo.recordID = readText(json, 'recordID');
+    bo.title = readText(json, 'title');
+    bo.userID = readText(json, 'userID');
+    bo.content = readText(json, 'content');
+    bo.status = readInt(json, 'status');
+    bo.extra = readText(json, 'extra');
     return bo;
   }
 

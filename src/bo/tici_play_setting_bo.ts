@@ -1,4 +1,5 @@
 // The prompter settings; five of them are kept as a JSON text in the preferences.
+import { isJsonObject, type JsonObject } from '../common/utils/json_reader';
 import { QuotesPlayCutdownType } from './quotes_play_cutdown_type';
 import { TiciPlayMode } from './tici_play_mode';
 
@@ -45,10 +46,6 @@ function realToJson(key: string, value: number): string {
   return Number.isInteger(value) && !/[.e]/i.test(text) ? `${text}.0` : text;
 }
 
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export interface TiciPlaySettingInit {
   playMode?: TiciPlayMode;
   bgColor?: number;
@@ -89,7 +86,7 @@ export class TiciPlaySettingBo {
   }
 
   /** Reads the stored object; mode, countdown and the two flags are never stored and take their defaults. */
-  static fromJson(json: Readonly<Record<string, unknown>>): TiciPlaySettingBo {
+  static fromJson(json: JsonObject): TiciPlaySettingBo {
     return new TiciPlaySettingBo({
       bgColor: colorFromJson(json['bgColor']),
       textColor: colorFromJson(json['textColor']),

@@ -1,4 +1,5 @@
 // The bridge to the native floating-window service, used by both engines.
+import { isJsonObject } from '../common/utils/json_reader';
 import { BasicMessageChannel } from '../platform/channels/basic_message_channel';
 import { MethodChannel } from '../platform/channels/method_channel';
 import { MulitEngineCaller, type MulitEngineHandler } from './mulit_engine_caller';
@@ -20,10 +21,6 @@ const OVERLAY_CONTENT = 'Overlay Enabled';
 
 function flagOrNull(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textForm(value: unknown): string {
@@ -151,7 +148,7 @@ export class OverlayWindow {
   static startMainListener(): void {
     const channel = OverlayWindow._mainMessageChannel;
     channel.setMessageHandler(async (message) => {
-      if (!isMap(message)) return null;
+      if (!isJsonObject(message)) return null;
       const method = textForm(message.method);
       const taskId = textForm(message.taskId);
       const caller = OverlayWindow._mulitEngineCallers.find((c) => c.name === method);

@@ -21,7 +21,7 @@ export function jsonKindOf(value: unknown): string {
 }
 
 /** A value of the wrong JSON kind, or a required value that is missing. */
-export class JsonReadError extends Error {
+export class JsonReadError extends TypeError {
   override readonly name = 'JsonReadError';
 
   constructor(

@@ -2,15 +2,10 @@
 // flag from the main engine, and the main engine's answers to them.
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { PIX_JSON_KEYS, PixConvert } from '../../../common/ui/pix_convert';
+import { isJsonObject, type JsonObject } from '../../../common/utils/json_reader';
 import { OverlayWindow } from '../../../overlay_window/overlay_window';
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 const SCRIPT_TEXT_KEYS = ['recordID', 'title', 'userID', 'content', 'extra'];
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text answer decoded as a JSON object; nothing, other JSON and text that is no JSON count as `{}`. */
 function decodeObject(answer: string, what: string): JsonObject {
