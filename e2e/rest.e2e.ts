@@ -1,5 +1,5 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { closedPort } from '../standin/closed_port';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
 const BODYLESS = [
@@ -8,14 +8,6 @@ const BODYLESS = [
   '/pixelvane/getosstoken',
   '/pixelvaneV2/logoutdel',
 ];
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 describe("requests to the maker's server from a browser", () => {
   const env = useAppAndBrowser();

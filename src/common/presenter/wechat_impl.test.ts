@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closedPort } from '../../../standin/closed_port';
 import { startStandin, type Fault, type Standin } from '../../../standin/standin_server';
 import {
   ACCESS_TOKEN_PATH,
@@ -145,10 +146,8 @@ describe('WeChatImpl', () => {
     expect(standin.requestsTo(ACCESS_TOKEN_PATH)).toEqual([]);
   });
 
-  const closedPort = async () => {
-    const closed = await startStandin();
-    await closed.close();
-    VLComm.weChatApiBaseUrl = closed.url;
+  const refuseConnections = async () => {
+    VLComm.weChatApiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
   };
   const fault = (path: string, f: Fault) => () => standin.setFault(path, f);
 
@@ -159,7 +158,7 @@ describe('WeChatImpl', () => {
     ['the user information is no JSON', fault(USER_INFO_PATH, { body: 'malformed' }), 1],
     ['the code exchange answers nothing', fault(ACCESS_TOKEN_PATH, { body: 'empty' }), 0],
     ['the connection drops', fault(ACCESS_TOKEN_PATH, { close: true }), 0],
-    ['the connection is refused', closedPort, 0],
+    ['the connection is refused', refuseConnections, 0],
   ])(
     'when %s, shows "获取用户信息失败" and calls back (false, none)',
     async (_case, arrange, userInfoCalls) => {

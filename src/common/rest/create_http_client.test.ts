@@ -1,5 +1,4 @@
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { closedPort } from '../../../standin/closed_port';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMakerApi, makerApiControl } from '../../../standin/maker_api';
 import { startStandin, type Standin } from '../../../standin/standin_server';
@@ -162,15 +161,6 @@ describe('a plain client for an outside service', () => {
     expect(lines.filter((l) => l.startsWith('发送 '))).toEqual([]);
   });
 });
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 describe('a failed request, reported by the executor', () => {
   const run = async (userDao: UserRestDao) => {
