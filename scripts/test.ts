@@ -26,11 +26,12 @@ function run(label: string, args: string[], env: NodeJS.ProcessEnv = {}): boolea
 function countReport(file: string): void {
   try {
     const report: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof report === 'object' && report !== null) {
-      const { numPassedTests, numFailedTests } = report as Record<string, unknown>;
-      passed += typeof numPassedTests === 'number' ? numPassedTests : 0;
-      failed += typeof numFailedTests === 'number' ? numFailedTests : 0;
-    }
+    const count = (key: string) => {
+      const value: unknown = typeof report === 'object' && report !== null ? Reflect.get(report, key) : null;
+      return typeof value === 'number' ? value : 0;
+    };
+    passed += count('numPassedTests');
+    failed += count('numFailedTests');
   } catch {
     console.log(`[test] no report at ${file}`);
   }
