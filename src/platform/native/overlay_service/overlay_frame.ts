@@ -144,14 +144,6 @@ export class OverlayFrame {
     return overlay;
   }
 
-  get element(): HTMLIFrameElement {
-    return this.frame;
-  }
-
-  get inPictureInPicture(): boolean {
-    return this.pip !== null;
-  }
-
   get position(): { x: number; y: number } {
     if (this.pip) return { x: this.pip.screenX, y: this.pip.screenY };
     return { x: this.box.x, y: this.box.y };
