@@ -18,15 +18,13 @@ export class WebToastOverlay implements ToastOverlay {
   private readonly listeners = new Set<() => void>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly toastDurationMs = TOAST_DURATION_MS) {}
-
   showToast(text: string, options?: { center?: boolean }): void {
     const toast: OverlayContent = { kind: 'toast', text, center: options?.center ?? false };
     this.show(toast);
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       if (this.content === toast) this.show(NOTHING);
-    }, this.toastDurationMs);
+    }, TOAST_DURATION_MS);
   }
 
   showLoading(options?: { mask?: boolean; text?: string }): void {
