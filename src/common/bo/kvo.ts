@@ -38,12 +38,6 @@ export class KVo extends KPageToolMixin(ChangeNotifier) {
 
   onResume(): void {}
 
-  /** A disposed view object never notifies. */
-  override notifyListeners(): void {
-    if (this.disposed) return;
-    super.notifyListeners();
-  }
-
   override dispose(): void {
     this.disposed = true;
     super.dispose();
