@@ -23,10 +23,6 @@ export class ServiceLocator {
     this.services.set(slotOf(key, instanceName), service);
   }
 
-  isRegistered<T>(key: ServiceKey<T>, instanceName?: string): boolean {
-    return this.services.has(slotOf(key, instanceName));
-  }
-
   /** The registered instance, or undefined when there is none. */
   find<T>(key: ServiceKey<T>, instanceName?: string): T | undefined {
     // The key's type parameter is the only link between a key and what was stored under it.

@@ -14,9 +14,6 @@ const FIT_BASE_SIZE = 14;
 const FIT_STEP = 0.2;
 const FIT_MAX_PASSES = 50;
 
-/** What the converter is filled from: the screen metrics that a build context carries. */
-export type PixMediaMetrics = MediaMetrics;
-
 /** A build context, whose screen metrics are read at the call, or the metrics themselves. */
 export type PixSetupSource = { readonly media: MediaMetrics } | MediaMetrics;
 
