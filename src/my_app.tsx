@@ -24,7 +24,6 @@ const PRIMARY_COLOR = 0xffe64538;
 const WINDOW_BACKGROUND_COLOR = 0xfff8f8f8;
 const THEME_IMAGE_DIR = 'resources/images/';
 
-
 /**
  * The page registrations, in this order: it decides which page wins a name look-up and which main entry is set.
  * Each page adds its `registe...Page` here when it lands.
