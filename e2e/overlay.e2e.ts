@@ -75,9 +75,9 @@ describe('the floating window in a browser', () => {
         window.addEventListener('message', (event) => {
           const data: unknown = event.data;
           if (typeof data !== 'object' || data === null) return;
-          const { id, kind, value } = data as { id: number; kind: string; value: unknown };
-          if (kind !== 'result' || (id !== 9001 && id !== 9002)) return;
-          got.push({ id, value });
+          const id: unknown = Reflect.get(data, 'id');
+          if (Reflect.get(data, 'kind') !== 'result' || (id !== 9001 && id !== 9002)) return;
+          got.push({ id, value: Reflect.get(data, 'value') });
           if (got.length === 2) resolve();
         });
       });
