@@ -3,7 +3,6 @@
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { KBuildContextScope, type KBuildContext } from './k_build_context';
 import { KErrorBoundary } from './k_error_view';
-import type { KRoute, KRouteSettings } from './k_route';
 import {
   KNavigatorState,
   ROUTE_TRANSITION_MS,
@@ -14,8 +13,6 @@ import {
 export interface KNavigatorProps {
   /** Makes the route for a name; the composition root passes `Pages.onGenerateRoute`. */
   onGenerateRoute: KRouteFactory;
-  /** Used when the factory gives nothing. */
-  onUnknownRoute?: (settings: KRouteSettings) => KRoute;
   /** The first route's name (`Pages.main.name`). */
   initialRoute: string;
   /** Whether the browser's back button pops routes (default true; tests may turn it off). */
@@ -29,8 +26,8 @@ export interface KNavigatorProps {
  * `<KNavigator onGenerateRoute={(s) => Pages.instance.onGenerateRoute(s)} initialRoute={Pages.instance.main.name} />`.
  */
 export function KNavigator(props: KNavigatorProps) {
-  const { onGenerateRoute, onUnknownRoute, initialRoute, handleBrowserBack = true, navigatorRef } = props;
-  const [navigator] = useState(() => new KNavigatorState(onGenerateRoute, initialRoute, onUnknownRoute));
+  const { onGenerateRoute, initialRoute, handleBrowserBack = true, navigatorRef } = props;
+  const [navigator] = useState(() => new KNavigatorState(onGenerateRoute, initialRoute));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   useEffect(() => {

@@ -56,7 +56,6 @@ export class KNavigatorState {
   constructor(
     private readonly onGenerateRoute: KRouteFactory,
     initialRoute: string,
-    private readonly onUnknownRoute?: (settings: KRouteSettings) => KRoute,
   ) {
     this.add(this.generate({ name: initialRoute }), 'shown');
   }
@@ -205,7 +204,7 @@ export class KNavigatorState {
   // --- Internals -----------------------------------------------------------------------
 
   private generate(settings: KRouteSettings): KRoute {
-    const route = this.onGenerateRoute(settings) ?? this.onUnknownRoute?.(settings);
+    const route = this.onGenerateRoute(settings);
     if (!route) throw new Error(`KNavigator: no route for "${settings.name}"`);
     return route;
   }
