@@ -1,8 +1,8 @@
 // The response envelope of every answer of the maker's server.
 import {
-  isJsonObject,
   JsonReadError,
   jsonKindOf,
+  readOptObject,
   readOptText,
   readText,
   type JsonObject,
@@ -78,10 +78,8 @@ export class BaseDto<T> extends KRootDto {
   }
 
   static fromJson<T>(json: JsonObject, reader: (json: JsonObject) => T): BaseDto<T> {
-    const data = json.data;
-    if (data === undefined || data === null) return new BaseDto<T>(readEnvelopeFields(json), null);
-    if (!isJsonObject(data)) throw new JsonReadError('data', 'an object', jsonKindOf(data));
-    return new BaseDto(readEnvelopeFields(json), reader(data));
+    const data = readOptObject(json, 'data');
+    return new BaseDto(readEnvelopeFields(json), data ? reader(data) : null);
   }
 
   /** A successful envelope made in memory. */

@@ -1,13 +1,10 @@
-import { JsonReadError, jsonKindOf, type JsonObject } from '../utils/json_reader';
+import { readOptText, type JsonObject } from '../utils/json_reader';
 import { BaseDto, readEnvelopeFields } from './base_dto';
 
 /** An envelope whose "data" is a text, or null. */
 export class StringDto extends BaseDto<string> {
   static read(json: JsonObject): StringDto {
-    const data = json.data;
-    if (data !== undefined && data !== null && typeof data !== 'string') {
-      throw new JsonReadError('data', 'a text', jsonKindOf(data));
-    }
-    return new StringDto(readEnvelopeFields(json), data ?? null);
+    const data = readOptText(json, 'data');
+    return new StringDto(readEnvelopeFields(json), data);
   }
 }
