@@ -430,13 +430,7 @@ export class VLServerImpl
         .excute();
     });
     if (versionRes?.versionInfo?.g !== 1) return;
-    const identity = await this.askDeviceIdentity();
-    if (!identity) return;
-    const sessionId = await this.postReport(identity, 'activate');
-    if (sessionId === undefined) return;
-    const promoteRes = (this.promoteRes ??= new UnitePromoteRes());
-    if (sessionId !== null) promoteRes.commonSessionId = sessionId;
-    this.writePromoteRes(promoteRes);
+    await this.report('activate');
   }
 
   async sendOcpxLoginAction(): Promise<void> {
@@ -444,17 +438,25 @@ export class VLServerImpl
     if (this.promoteRes?.registerReported === true || this.registerReportPending) return;
     this.registerReportPending = true;
     try {
-      const identity = await this.askDeviceIdentity();
-      if (!identity) return;
-      const sessionId = await this.postReport(identity, 'register');
-      if (sessionId === undefined) return;
-      const promoteRes = (this.promoteRes ??= new UnitePromoteRes());
-      if (sessionId !== null) promoteRes.commonSessionId = sessionId;
-      promoteRes.registerReported = true;
-      this.writePromoteRes(promoteRes);
+      await this.report('register');
     } finally {
       this.registerReportPending = false;
     }
+  }
+
+  /** Posts one report for this device and, once it succeeded, keeps the answer in the promotion record. */
+  private async report(kind: PromoteReportBody['a_type']): Promise<void> {
+    const identity = await this.askDeviceIdentity();
+    if (!identity) return;
+    const sessionId = await this.postReport(identity, kind);
+    if (sessionId === undefined) return;
+    const promoteRes = (this.promoteRes ??= new UnitePromoteRes());
+    if (sessionId !== null) promoteRes.commonSessionId = sessionId;
+    if (kind === 'register') promoteRes.registerReported = true;
+    this.writeLater(
+      this.preferences.setString(UNITE_PROMOTE_RES_ID, JSON.stringify(promoteRes.toJson())),
+      UNITE_PROMOTE_RES_ID,
+    );
   }
 
   private __getUnitePromoteBodyNew(
@@ -502,13 +504,6 @@ export class VLServerImpl
         resolve(null);
       });
     });
-  }
-
-  private writePromoteRes(promoteRes: UnitePromoteRes): void {
-    this.writeLater(
-      this.preferences.setString(UNITE_PROMOTE_RES_ID, JSON.stringify(promoteRes.toJson())),
-      UNITE_PROMOTE_RES_ID,
-    );
   }
 
   /** A write not waited for: a failure is logged, not retried, and the state in memory stays. */
