@@ -1,5 +1,4 @@
 // The keys of the values the facade keeps in the key-value preferences.
-export { TICI_SETTING_KEY } from './db/script_setting_operations';
 
 /** Flag: consent to the user agreement and the privacy policy. */
 export const AGREED_TERMS = 'AGREED_TERMS';
@@ -13,3 +12,5 @@ export const USER_RES_KEY = 'USER_RES_KEY';
 export const UNITE_PROMOTE_RES_ID = 'UNITE_PROMOTE_RES_ID';
 /** Integer: the number of network starts so far. */
 export const LAUNCH_KEY = 'launchKey';
+/** Text: JSON of the prompter settings. */
+export const TICI_SETTING_KEY = 'TICI_SETTING_KEY';

@@ -2,9 +2,8 @@
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
 import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
 import type { Preferences } from '../../platform/preferences/contract';
+import { TICI_SETTING_KEY } from '../preference_keys';
 import type { BizDBDao } from './biz_db_dao';
-
-export const TICI_SETTING_KEY = 'TICI_SETTING_KEY';
 
 /** The part of the facade's current user record that the stored rows carry. */
 export interface ScriptOwner {
