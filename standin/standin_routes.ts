@@ -4,12 +4,12 @@ import { installMakerApi } from './maker_api';
 import { installWeChatApi } from './wechat_api';
 
 // Each outside service the app talks to adds its routes here.
-export const routeInstallers: readonly ((standin: Standin) => void)[] = [
+const routeInstallers: readonly ((standin: Standin) => void)[] = [
   installWeChatApi,
   installMakerApi,
   installChatCompletions,
 ];
 
-export function installRoutes(standin: Standin, installers = routeInstallers): void {
-  for (const install of installers) install(standin);
+export function installRoutes(standin: Standin): void {
+  for (const install of routeInstallers) install(standin);
 }
