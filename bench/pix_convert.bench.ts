@@ -1,15 +1,11 @@
 // PixConvert.setup in headless Chromium, on a phone-sized page built with the test fixtures into .tmp/.
-import { spawnSync } from 'node:child_process';
+import { buildWithFixtures } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/bench-pix-dist';
 const RUNS = 50;
 const BUDGET_MS = 5;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VL_E2E_FIXTURES: '1', VL_E2E_OUTDIR: OUT_DIR },
-});
-if (build.status !== 0) throw new Error('[bench] the fixture build failed');
+buildWithFixtures(OUT_DIR);
 
 process.env.VL_E2E_DIST = OUT_DIR;
 const { launchBrowser, startApp } = await import('../e2e/harness');

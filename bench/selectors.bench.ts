@@ -1,19 +1,15 @@
 // One setValue on a page with 1,000 bindings on one view object, in headless Chromium.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launchBrowser, openPhonePage } from '../e2e/harness';
 import type { SelectorBenchResult } from '../e2e/fixtures/frame_selectors';
 import { startStandin } from '../standin/standin_server';
+import { buildWithFixtures } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/dist-bench-selectors';
 const RUNS = 200;
 const DISPATCH_BUDGET_MS = 2;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VL_E2E_FIXTURES: '1', VL_E2E_OUTDIR: OUT_DIR },
-});
-if (build.status !== 0) throw new Error('[bench] the build with the selector fixture failed');
+buildWithFixtures(OUT_DIR);
 
 const standin = await startStandin({ staticDir: resolve(OUT_DIR) });
 const browser = await launchBrowser();

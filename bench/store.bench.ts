@@ -1,9 +1,9 @@
 // The script store in headless Chromium, through its worker: saving, listing, and the bare query for comparison.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startStandin } from '../standin/standin_server';
 import { makeProfile, openPhonePage } from '../e2e/harness';
 import type { StoreFixture } from '../e2e/fixtures/store_page';
+import { buildWithFixtures } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/dist-bench-store';
 const RUNS = 9;
@@ -14,11 +14,7 @@ const CASES = [
 const LIST_BUDGET_MS = 100;
 const OVERHEAD_BUDGET = 1.5;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VL_E2E_FIXTURES: '1', VL_E2E_OUTDIR: OUT_DIR },
-});
-if (build.status !== 0) throw new Error('[bench] the build with the store fixture failed');
+buildWithFixtures(OUT_DIR);
 
 const standin = await startStandin({ staticDir: resolve(OUT_DIR) });
 // A profile on disk, as a user's browser has: an incognito context keeps OPFS in memory and writes far slower.
