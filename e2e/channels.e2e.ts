@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
 
 describe('channels between a host page and its frame', () => {
   const env = useAppAndBrowser();
@@ -8,10 +8,7 @@ describe('channels between a host page and its frame', () => {
     const { page, errors } = await openPhonePage(env.browser);
     // The fixture embeds its own frame and a second one served from "localhost" instead of "127.0.0.1".
     await page.goto(`${env.app.url}/e2e/fixtures/channel_host.html`);
-    const state = () =>
-      page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
-    await expect.poll(async () => (await state()).done, { timeout: 10_000 }).toBe(true);
-    const result = await state();
+    const result = await finishedFixture(page, 10_000);
     expect(result.frameAsked).toEqual({ method: 'hello', arguments: { from: 'frame' } });
     expect(result.frameGot).toBe('hi frame');
     // The slow call was sent first and answered last.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
 
 describe('the server facade in a production build', () => {
   const env = useAppAndBrowser();
@@ -7,10 +7,7 @@ describe('the server facade in a production build', () => {
   it('lets a watch of the user record see a guest login', async () => {
     const { page, errors } = await openPhonePage(env.browser);
     await page.goto(`${env.app.url}/e2e/fixtures/facade_watch.html`);
-    const state = () =>
-      page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
-    await expect.poll(async () => (await state()).done, { timeout: 15_000 }).toBe(true);
-    const result = await state();
+    const result = await finishedFixture(page, 15_000);
     expect(result.failure).toBeUndefined();
     const uid = result.loginUid;
     expect(uid).toEqual(expect.any(Number));

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
@@ -94,4 +94,12 @@ export function useAppAndBrowser(): { readonly app: Standin; readonly browser: B
       return started(browser);
     },
   };
+}
+
+/** Waits until a fixture page's `window.fixture` says `done`, and returns what it recorded. */
+export async function finishedFixture(page: Page, timeoutMs: number): Promise<Record<string, unknown>> {
+  const state = () =>
+    page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
+  await expect.poll(async () => (await state()).done, { timeout: timeoutMs }).toBe(true);
+  return state();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closedPort } from '../standin/closed_port';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const BODYLESS = [
   '/pixelvaneV2/getuserinfotichiqi',
@@ -15,10 +15,7 @@ describe("requests to the maker's server from a browser", () => {
   it('send "application/json" with no bytes when they have no body, and report a closed port as no connection', async () => {
     const { page } = await openPhonePage(env.browser);
     await page.goto(`${env.app.url}/e2e/fixtures/rest_client.html?dead=${await closedPort()}`);
-    const state = () =>
-      page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
-    await expect.poll(async () => (await state()).done, { timeout: 15_000 }).toBe(true);
-    const result = await state();
+    const result = await finishedFixture(page, 15_000);
     expect(result.failure).toBeUndefined();
     expect(result.statuses).toEqual([0, 0, 0, 0]);
     for (const path of BODYLESS) {
