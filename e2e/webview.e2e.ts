@@ -53,6 +53,26 @@ describe('the in-app web page in a browser', () => {
     await context.close();
   });
 
+  it('given a javascript address shows the error layout and leaves the host page as it was', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    const attack = "javascript:parent.document.title='pwned';parent.localStorage.setItem('pwned','1')";
+    await page.goto(`${env.app.url}/e2e/fixtures/webview_host.html?url=${encodeURIComponent(attack)}`);
+    const title = await page.title();
+    await page.getByRole('button', { name: '打开网页' }).click();
+    const web = page.locator('[data-route="webview"]');
+    await web.getByRole('heading', { name: '网页' }).waitFor();
+    // A frame given the address would have run it by now.
+    await page.waitForTimeout(300);
+    expect([await page.title(), await page.evaluate(() => localStorage.getItem('pwned'))]).toEqual([
+      title,
+      null,
+    ]);
+    expect(await web.getByText('网络异常').count()).toBe(1);
+    expect(await web.locator('iframe').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ['the host in its query', '#in-query', /webview_agreement\.html\?next=/],
     ['a longer host that starts with it', '#longer-host', /^https:\/\/work\.weixin\.qq\.com\.evil\.test\//],

@@ -149,6 +149,15 @@ describe('the in-app web page', () => {
     expect(document.querySelector('[data-route="webview"] iframe')?.getAttribute('src')).toBe(AGREEMENT);
   });
 
+  it.each([['javascript:parent.document.title="x"'], ['data:text/html,<b>x</b>']])(
+    'shows the error layout for %s and makes no frame',
+    (url) => {
+      showWebPage(new WebviewPageConfig({ title: '协议', url }));
+      expect(webLayer().getByText('网络异常')).toBeTruthy();
+      expect(document.querySelector('[data-route="webview"] iframe')).toBeNull();
+    },
+  );
+
   it('on refresh loads the page again in a new frame, from no progress', () => {
     const { page, iframe } = showWebPage(new WebviewPageConfig({ url: AGREEMENT }));
     const first = iframe();

@@ -16,12 +16,17 @@ import { KNoVoPage } from './kpage';
 import { hDp, sp, wDp } from './pix_convert';
 import { ThreeArcLoading } from './three_arc_loading';
 import { isWebviewPageConfig, WebviewPageConfig } from './webview_page_config';
+import {
+  BLANK_ADDRESS,
+  isImmersive,
+  isShortPartnerAddress,
+  isWeComServiceAddress,
+  loadableAddress,
+  tryUrl,
+} from './webview_url_policy';
 
 export const WEBVIEW_ROUTE_NAME = 'webview';
 const CONFIG_KEY = 'config';
-const IMMERSION_QUERY_KEY = 'isImmersion';
-const BLANK_ADDRESS = 'about:blank';
-const PARTNER_ADDRESS_MAX_LENGTH = 50;
 const TEXT_COLOR = 0xff333333;
 const ERROR_TEXT_COLOR = 0xff1c1d1f;
 const REFRESH_BUTTON_COLOR = 0xff535fff;
@@ -91,14 +96,14 @@ export class WebviewPage extends KNoVoPage {
   private onFrameClick(event: MouseEvent, doc: Document): void {
     if (event.button !== 0) return;
     const address = linkAddress(event, doc);
-    if (address === null || !isWeComServiceAddress(address)) return;
+    if (address === null || !isWeComServiceAddress(address, VLComm.weComServiceUrl)) return;
     event.preventDefault();
     this.openedOutside(address);
   }
 
   /** A WeChat Work customer-service address goes to the outside app, and the page closes. */
   private openedOutside(address: string): boolean {
-    if (!isWeComServiceAddress(address)) return false;
+    if (!isWeComServiceAddress(address, VLComm.weComServiceUrl)) return false;
     try {
       window.open(address, '_blank', 'noopener');
     } catch (error) {
@@ -109,7 +114,7 @@ export class WebviewPage extends KNoVoPage {
   }
 
   private onPageStarted(address: string): void {
-    if (isShortPartnerAddress(address)) this.close();
+    if (isShortPartnerAddress(address, WebviewPage.partnerUrlPrefix)) this.close();
   }
 
   private close(): void {
@@ -119,7 +124,7 @@ export class WebviewPage extends KNoVoPage {
   }
 
   private body(): ReactNode {
-    const address = parseAddress(this.config.url);
+    const address = loadableAddress(this.config.url, document.baseURI);
     if (!address) {
       return (
         <div style={pageStyle}>
@@ -128,7 +133,7 @@ export class WebviewPage extends KNoVoPage {
         </div>
       );
     }
-    const immersive = address.searchParams.get(IMMERSION_QUERY_KEY) === 'true';
+    const immersive = isImmersive(address);
     return (
       <div style={pageStyle}>
         {immersive ? (
@@ -281,40 +286,6 @@ function NoNetwork({ onRefresh }: { onRefresh: () => void }) {
         刷新
       </button>
     </div>
-  );
-}
-
-/** Empty means nothing to show; relative addresses are read against the app's own. */
-function parseAddress(url: string): URL | null {
-  if (url.trim() === '') return new URL(BLANK_ADDRESS);
-  return tryUrl(url, document.baseURI);
-}
-
-function tryUrl(url: string, base?: string): URL | null {
-  try {
-    return new URL(url, base);
-  } catch {
-    return null;
-  }
-}
-
-/** Only an https address on the very host of the customer-service address; its text elsewhere does not count. */
-function isWeComServiceAddress(address: string): boolean {
-  const service = tryUrl(VLComm.weComServiceUrl);
-  const target = tryUrl(address);
-  return (
-    !!service &&
-    !!target &&
-    service.host !== '' &&
-    target.protocol === 'https:' &&
-    target.host === service.host
-  );
-}
-
-function isShortPartnerAddress(address: string): boolean {
-  const prefix = WebviewPage.partnerUrlPrefix.toLowerCase();
-  return (
-    prefix !== '' && address.toLowerCase().startsWith(prefix) && address.length < PARTNER_ADDRESS_MAX_LENGTH
   );
 }
 
