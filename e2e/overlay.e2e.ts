@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { ENVELOPE_TAG } from '../src/platform/channels/envelope';
+import { PORT_OFFER_TAG } from '../src/platform/channels/window_port';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
 interface HostFixture {
@@ -69,36 +70,42 @@ describe('the floating window in a browser', () => {
   it('pairs two requests in flight with their own answers', async () => {
     const { page, errors, overlay } = await openHost();
     await expect.poll(() => frameBox(page).then((b) => b?.height)).toBe(400);
-    const answers = await overlay.evaluate(async (tag) => {
-      const got: { id: number; value: unknown }[] = [];
-      const done = new Promise<void>((resolve) => {
-        window.addEventListener('message', (event) => {
-          const data: unknown = event.data;
-          if (typeof data !== 'object' || data === null) return;
-          const id: unknown = Reflect.get(data, 'id');
-          if (Reflect.get(data, 'kind') !== 'result' || (id !== 9001 && id !== 9002)) return;
-          got.push({ id, value: Reflect.get(data, 'value') });
-          if (got.length === 2) resolve();
+    // The frame links itself again through a port of its own, as a reloaded frame would, and asks on it.
+    const answers = await overlay.evaluate(
+      async ([tag, offerTag]) => {
+        const channel = new MessageChannel();
+        const got: { id: number; value: unknown }[] = [];
+        const done = new Promise<void>((resolve) => {
+          channel.port1.onmessage = (event) => {
+            const data: unknown = event.data;
+            if (typeof data !== 'object' || data === null) return;
+            const id: unknown = Reflect.get(data, 'id');
+            if (Reflect.get(data, 'kind') !== 'result' || (id !== 9001 && id !== 9002)) return;
+            got.push({ id, value: Reflect.get(data, 'value') });
+            if (got.length === 2) resolve();
+          };
         });
-      });
-      for (const [id, method] of [
-        [9001, 'slowProbe'],
-        [9002, 'fastProbe'],
-      ] as const) {
-        const args = { method, arguments: {} };
-        const call = {
-          tag,
-          kind: 'call',
-          channel: 'tarnwell/overlay_to_native_channel',
-          id,
-          method: 'overlayEngineCall',
-          args,
-        };
-        window.parent.postMessage(call, location.origin);
-      }
-      await done;
-      return got;
-    }, ENVELOPE_TAG);
+        window.parent.postMessage({ tag: offerTag }, location.origin, [channel.port2]);
+        for (const [id, method] of [
+          [9001, 'slowProbe'],
+          [9002, 'fastProbe'],
+        ] as const) {
+          const args = { method, arguments: {} };
+          const call = {
+            tag,
+            kind: 'call',
+            channel: 'tarnwell/overlay_to_native_channel',
+            id,
+            method: 'overlayEngineCall',
+            args,
+          };
+          channel.port1.postMessage(call);
+        }
+        await done;
+        return got;
+      },
+      [ENVELOPE_TAG, PORT_OFFER_TAG] as const,
+    );
     expect(answers).toEqual([
       { id: 9002, value: 'fast answer' },
       { id: 9001, value: 'slow answer' },

@@ -1,7 +1,7 @@
 import { ChannelMessenger } from './channels/channel_messenger';
 import { setDefaultMessenger } from './channels/default_messenger';
 import { createInProcessPorts } from './channels/in_process_ports';
-import { createWindowPort } from './channels/window_port';
+import { offerPortToParent } from './channels/window_port';
 
 /** The main page: the app's channels talk in-process to the native side; returns the native side's end. */
 export function linkMainEngine(): ChannelMessenger {
@@ -13,11 +13,7 @@ export function linkMainEngine(): ChannelMessenger {
 /** The floating window's frame: its channels talk to the native side of the page that hosts it. */
 export function linkOverlayEngine(): ChannelMessenger {
   const messenger = new ChannelMessenger(
-    createWindowPort({
-      listenOn: window,
-      peer: () => (window.parent === window ? null : window.parent),
-      peerOrigin: location.origin,
-    }),
+    offerPortToParent(window.parent === window ? null : window.parent, location.origin),
   );
   setDefaultMessenger(messenger);
   return messenger;

@@ -4,7 +4,7 @@ import type { MethodCall } from '../../channels/channel_messenger';
 import { MethodNotImplementedError } from '../../channels/channel_errors';
 import type { EngineCallRouter } from './engine_call_router';
 import { OVERLAY_CHANNEL, OVERLAY_TO_NATIVE_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
-import { linkFrameByWindow, OverlayFrame, type FrameLinker, type OverlayBox } from './overlay_frame';
+import { linkFrameByPort, OverlayFrame, type FrameLinker, type OverlayBox } from './overlay_frame';
 
 // The second engine's first data load asks these; it can size its window only once all were answered.
 const START_REQUESTS = ['getPixConvert', 'getQuotesBo', 'microphonePermiss'];
@@ -51,7 +51,7 @@ export class OpenedOverlay {
       src: options.src,
       box: options.box,
       enableDrag: options.enableDrag,
-      linkFrame: options.linkFrame ?? linkFrameByWindow,
+      linkFrame: options.linkFrame ?? linkFrameByPort,
       onClosed: () => {
         if (opened) options.onClosed(opened);
       },

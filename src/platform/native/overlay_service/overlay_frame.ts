@@ -2,7 +2,7 @@
 // always-on-top Picture-in-Picture window where the browser offers one.
 import { ChannelMessenger } from '../../channels/channel_messenger';
 import type { ChannelPort } from '../../channels/channel_port';
-import { createWindowPort } from '../../channels/window_port';
+import { acceptFramePort } from '../../channels/window_port';
 import { OVERLAY_DRAG_CHANNEL, readDragMessage, type DragMessage } from '../../overlay_drag/drag_message';
 
 /** A box in logical (CSS) pixels. */
@@ -16,40 +16,9 @@ export interface OverlayBox {
 /** Links the host to the frame's document; tests put an in-process link in its place. */
 export type FrameLinker = (frame: HTMLIFrameElement, host: Window) => ChannelPort;
 
-export const linkFrameByWindow: FrameLinker = (frame, host) => {
-  const port = createWindowPort({
-    listenOn: host,
-    peer: () => frame.contentWindow,
-    peerOrigin: location.origin,
-  });
-  if (host === window) return port;
-  // A frame hosted in another window takes messages only from that window, but a message's source is the
-  // window whose code posts it: so post with a function of the host window's own.
-  const post = posterOf(host);
-  return {
-    listen: port.listen,
-    post(envelope) {
-      const target = frame.contentWindow;
-      if (target) post(target, envelope, location.origin);
-    },
-  };
-};
-
-type Poster = (target: Window, data: unknown, origin: string) => void;
-
-function posterOf(host: Window): Poster {
-  const HostFunction: unknown = Reflect.get(host, 'Function');
-  if (typeof HostFunction !== 'function')
-    throw new Error('[overlay-service] the host window has no Function');
-  const poster: unknown = Reflect.construct(HostFunction, [
-    'target',
-    'data',
-    'origin',
-    'target.postMessage(data, origin);',
-  ]);
-  if (typeof poster !== 'function') throw new Error('[overlay-service] no poster in the host window');
-  return (target, data, origin) => Reflect.apply(poster, undefined, [target, data, origin]);
-}
+/** The frame hands its host one port when it loads, the same in the page and in a Picture-in-Picture window. */
+export const linkFrameByPort: FrameLinker = (frame, host) =>
+  acceptFramePort({ listenOn: host, peer: () => frame.contentWindow, peerOrigin: location.origin });
 
 // A window asked to be smaller than this would be lost from sight with no way to close it.
 const MIN_SIDE_PX = 40;
