@@ -11,12 +11,14 @@ export interface StandinRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   rawBody: string;
+  /** The body as sent, for routes that take binary uploads. */
+  bodyBytes: Buffer;
 }
 
 export interface StandinResponse {
   status?: number;
   headers?: Record<string, string>;
-  /** A text is sent as it is; anything else as JSON. */
+  /** A text or bytes are sent as they are; anything else as JSON. */
   body?: unknown;
 }
 
@@ -43,6 +45,8 @@ export interface Standin {
   readonly url: string;
   readonly port: number;
   route(method: string, path: string, handler: RouteHandler): void;
+  /** A route for every path under the prefix that no exact route takes (object keys, file names). */
+  routePrefix(method: string, prefix: string, handler: RouteHandler): void;
   setFault(path: string, fault: Fault): void;
   clearFault(path: string): void;
   /** Every request so far, preflights included, oldest first. */
@@ -65,11 +69,11 @@ export interface StandinOptions {
 
 const MALFORMED_BODY = '{"status": 0, "data": ';
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -95,20 +99,27 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, cors: Record<string, string>, answer: StandinResponse): void {
-  const isText = typeof answer.body === 'string';
-  const text = answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body);
+  const body = answer.body;
+  const isBytes = body instanceof Uint8Array;
+  const isText = typeof body === 'string';
+  const payload = body === undefined ? '' : isBytes ? body : isText ? body : JSON.stringify(body);
   const headers: Record<string, string> = { ...cors, ...answer.headers };
-  if (text && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
-    headers['content-type'] = isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  if (payload.length > 0 && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['content-type'] = isBytes
+      ? 'application/octet-stream'
+      : isText
+        ? 'text/plain; charset=utf-8'
+        : 'application/json; charset=utf-8';
   }
   res.writeHead(answer.status ?? 200, headers);
-  res.end(text);
+  res.end(payload);
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
   const routes = new Map<string, RouteHandler>();
+  const prefixRoutes: { method: string; prefix: string; handler: RouteHandler }[] = [];
   const faults = new Map<string, Fault>();
   const resets: (() => void)[] = [];
   const log: LoggedRequest[] = [];
@@ -117,12 +128,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const method = (req.method ?? 'GET').toUpperCase();
+    const bodyBytes = await readBody(req);
     const request: StandinRequest = {
       method,
       path: url.pathname,
       query: url.searchParams,
       headers: headersOf(req),
-      rawBody: await readBody(req),
+      rawBody: bodyBytes.toString('utf8'),
+      bodyBytes,
     };
     log.push({ ...request, at: now() });
     const cors = corsHeaders(req);
@@ -139,7 +152,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
 
-    const handler = routes.get(key(method, request.path));
+    const handler =
+      routes.get(key(method, request.path)) ??
+      prefixRoutes.find((r) => r.method === method && request.path.startsWith(r.prefix))?.handler;
     if (!handler) {
       if (!fault && options.staticDir && (method === 'GET' || method === 'HEAD')) {
         if (await serveStatic(options.staticDir, request.path, res, cors)) return;
@@ -185,6 +200,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     port,
     route(method, path, handler) {
       routes.set(key(method, path), handler);
+    },
+    routePrefix(method, prefix, handler) {
+      prefixRoutes.push({ method: method.toUpperCase(), prefix, handler });
     },
     setFault(path, fault) {
       faults.set(path, fault);
