@@ -25,8 +25,15 @@ export interface BizDao {
   img2Txt(fileAddr: string): VLExcutor<FileCovertResultRes>;
   /** The key of the outside AI service. */
   doubaoKey(): VLExcutor<DoubaoAiKeyRes>;
-  /** One chat completion of the prompt: its text, or none when the answer carries none. */
-  aiCreateContent(key: DoubaoAiKeyRes, prompt: string): Promise<string | null>;
+  /**
+   * One chat completion of the prompt: its text, or none when the answer carries none. It fails when the service
+   * cannot be reached, answers an error, does not answer in time, or the signal aborts it.
+   */
+  aiCreateContent(
+    key: DoubaoAiKeyRes,
+    prompt: string,
+    options?: { signal?: AbortSignal },
+  ): Promise<string | null>;
   /** The prohibited-word check of a script. */
   textcheck(text: string): VLExcutor<RiskWordsRes>;
   clearCache(): void;

@@ -584,6 +584,22 @@ describe('the AI completion', () => {
     expect(Object.keys(error as object).sort()).toEqual(['name', 'reason']);
     expect(overlay.events).toEqual([]);
   });
+
+  it.each([
+    ['does not answer in time', 'ETIMEDOUT', () => undefined],
+    ['is aborted by its caller', 'ERR_CANCELED', (controller: AbortController) => controller.abort()],
+  ])('fails when the service %s, and leaves the indicator up', async (_case, reason, act) => {
+    const { server } = start(memoryPreferences(), { aiCompletionTimeoutMs: 200 });
+    const key = new DoubaoAiKeyRes();
+    key.api_key = STANDIN_DOUBAO_API_KEY;
+    standin.setFault(CHAT_COMPLETIONS_PATH, { delayMs: 2000 });
+    const controller = new AbortController();
+    const asked = server.aiCreateContent(key, '写一段口播', { signal: controller.signal });
+    act(controller);
+    const error: unknown = await asked.catch((e: unknown) => e);
+    expect(error).toEqual(new AiCompletionError(reason));
+    expect(overlay.events).toEqual([]);
+  });
 });
 
 describe('the scripts', () => {

@@ -52,6 +52,8 @@ import { VLServerDataProvider } from './vl_server_dataprovider_impl';
 const ACTIVATE_REPORT_DELAY_MS = 500;
 const USER_INFO_AFTER_LOGIN_MS = 1000;
 const HTTP_OK = 200;
+/** A completion that has not answered by then has failed: the page under its indicator must not wait for ever. */
+export const AI_COMPLETION_TIMEOUT_MS = 120_000;
 
 /** What a facade is made of; tests pass their own, the process's facade takes the app's. */
 export interface VLServerOptions {
@@ -63,6 +65,7 @@ export interface VLServerOptions {
   /** Runs the function after the delay; the facade's own timers go through it. */
   schedule?: (fn: () => void, delayMs: number) => void;
   newDeviceId?: () => string;
+  aiCompletionTimeoutMs?: number;
 }
 
 function readFailure(error: unknown): string {
@@ -117,6 +120,7 @@ export class VLServerImpl
   private readonly deviceIdentitySource: (callback: DeviceIdentityCallback) => Promise<void>;
   private readonly schedule: (fn: () => void, delayMs: number) => void;
   private readonly newDeviceId: () => string;
+  private readonly aiCompletionTimeoutMs: number;
   private readonly scripts: ScriptSettingOperations;
   private packageInfoRead: Promise<PackageInfo> | null = null;
   private storedStateRead: Promise<void> | null = null;
@@ -130,6 +134,7 @@ export class VLServerImpl
     this.deviceIdentitySource = options.deviceIdentity ?? ((callback) => VLComm.getDeviceIdentity(callback));
     this.schedule = options.schedule ?? ((fn, delayMs) => void setTimeout(fn, delayMs));
     this.newDeviceId = options.newDeviceId ?? uuidv4;
+    this.aiCompletionTimeoutMs = options.aiCompletionTimeoutMs ?? AI_COMPLETION_TIMEOUT_MS;
     this.bizDBDao = options.bizDBDao ?? new BizDBImpl();
     this.scripts = new ScriptSettingOperations(this.bizDBDao, () => this.userRes, this.preferences);
   }
@@ -396,15 +401,20 @@ export class VLServerImpl
 
   /**
    * One chat completion of the prompt with the outside AI service. Any answer takes the loading indicator down;
-   * a transport failure (no connection, a status outside 200 to 299) fails and leaves it to the caller.
+   * a transport failure (no connection, a status outside 200 to 299, no answer in time, the signal's abort) fails
+   * and leaves it to the caller.
    */
-  async aiCreateContent(key: DoubaoAiKeyRes, prompt: string): Promise<string | null> {
-    const client = createPlainHttpClient({ timeoutMs: 0 });
+  async aiCreateContent(
+    key: DoubaoAiKeyRes,
+    prompt: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<string | null> {
+    const client = createPlainHttpClient({ timeoutMs: this.aiCompletionTimeoutMs });
     const response = await client
       .post<unknown>(
         VLComm.aiChatUrl,
         { model: VLComm.aiModelId, messages: [{ role: 'user', content: prompt }] },
-        { headers: { 'content-type': 'application/json', Authorization: `Bearer ${key.api_key}` } },
+        { headers: { 'content-type': 'application/json', Authorization: `Bearer ${key.api_key}` }, signal },
       )
       .catch((error: unknown) => {
         throw AiCompletionError.of(error);
