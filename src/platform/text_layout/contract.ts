@@ -4,6 +4,10 @@ export interface ParagraphStyle {
   fontFamily: string;
   /** The width the text wraps at, in logical pixels. */
   maxWidth: number;
+  /** Line height as a multiple of the font size; the font's own when absent. */
+  lineHeight?: number;
+  /** Line breaks and runs of spaces are kept, as in a script shown as it was written. */
+  preserveLineBreaks?: boolean;
 }
 
 export interface ParagraphMetrics {

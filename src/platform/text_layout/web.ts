@@ -63,6 +63,8 @@ export class DomTextLayout implements TextLayout {
       }
       box.style.display = 'block';
       box.style.width = `${style.maxWidth}px`;
+      box.style.lineHeight = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
+      box.style.whiteSpace = style.preserveLineBreaks ? 'pre-wrap' : 'normal';
       span.style.fontFamily = style.fontFamily;
       span.style.fontSize = `${style.fontSize}px`;
       if (span.textContent !== text) span.textContent = text;

@@ -1,7 +1,11 @@
 // The fixed-speed play controller: a 50 ms timer moves the text by a twentieth of the speed.
 import type { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import type { TiciTimer } from './tici_clock';
-import { TiciCommonController, type StopPlayOptions, type TiciControllerOptions } from './tici_common_controller';
+import {
+  TiciCommonController,
+  type StopPlayOptions,
+  type TiciControllerOptions,
+} from './tici_common_controller';
 import { TiciPlayStatus } from './tici_play_status';
 
 const SCROLL_TICK_MS = 50;

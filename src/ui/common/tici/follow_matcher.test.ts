@@ -1,0 +1,117 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { matchFollow, NEAR_SEARCH, WINDOW_SEARCH, type FollowSearchBounds } from './follow_matcher';
+import { fuzzyPinyin, loadPinyinConverter, type PinyinConverter } from './fuzzy_pinyin';
+
+let toPinyin: PinyinConverter;
+beforeAll(async () => {
+  toPinyin = await loadPinyinConverter();
+});
+
+const SCRIPT = '大家好，今天我们来聊一聊';
+// Fifty characters without the words looked for, then a misheard word's twin.
+const FAR = '春天来了，花儿开了。'.repeat(5) + '以前的事';
+
+function advance(
+  content: string,
+  followIndex: number,
+  lastCompareMatchText: string,
+  result: string,
+  bounds: FollowSearchBounds = NEAR_SEARCH,
+) {
+  return matchFollow(
+    { content, followIndex, lastCompareMatchText, result },
+    { toPinyin, log: () => {}, bounds },
+  ).advance;
+}
+
+describe('the fuzzy pinyin form', () => {
+  it.each([
+    ['南方很热', 'lan fan hen re '],
+    ['是', 'si '],
+    ['四', 'si '],
+    ['冷', 'len '],
+    ['嫩', 'len '],
+    ['大家好，今天', 'da jia hao  ， jin tian '],
+    ['2024年AI', '2024 lian  AI'],
+  ])('of %s is "%s"', (text, form) => {
+    expect(fuzzyPinyin(text, toPinyin)).toBe(form);
+  });
+});
+
+describe('following a script', () => {
+  it.each([
+    ['the first words, found whole', 0, '', '大家 好', 3],
+    ['a result that repeats the last one and adds 今天', 3, '大家 好', '大家 好 今天', 3],
+    ['a shorter result, which starts a new utterance', 6, '大家 好 今天', '我们', 2],
+    ['words found one after another when the whole is not there', 3, '', '今天 我们 聊', 7],
+    ['a revised word of the last result', 3, '大家 好', '大家 号 今天', 3],
+    ['a homophone not in the script', 0, '', '兰', 1, '南方很热'],
+    ['a homophone whose syllable stands third', 0, '', '狠', 3, '南方很热'],
+    [
+      'a word found nowhere, after which the next is searched from the same place',
+      0,
+      '',
+      '冰 很',
+      3,
+      '南方很热',
+    ],
+  ])('advances over %s', (_case, followIndex, last, result, expected, content = SCRIPT) => {
+    expect(advance(content, followIndex, last, result)).toBe(expected);
+  });
+
+  it('empties the last result when a new utterance begins, and keeps it otherwise', () => {
+    const run = (last: string, result: string) =>
+      matchFollow(
+        { content: SCRIPT, followIndex: 6, lastCompareMatchText: last, result },
+        { toPinyin, log: () => {} },
+      );
+    expect(run('大家 好 今天', '我们')).toMatchObject({ lastCompareMatchText: '', matchWindow: 200 });
+    expect(run('大家 好', '大家 好')).toEqual({
+      advance: 0,
+      lastCompareMatchText: '大家 好',
+      matchWindow: null,
+    });
+  });
+
+  it.each([
+    ['a one-character result searches only 10 characters ahead', '一二三四五六七八九十好', 0, '好', 0],
+    ['a one-character result finds its character within them', '一二三四五六七八九十好', 0, '九', 9],
+    ['the end of the script offers nothing', SCRIPT, SCRIPT.length, '一聊', 0],
+    ['an emoji before the spoken words is stepped over whole', '今天😀我们', 0, '今天 我们', 6],
+    ['the blank lines after a paragraph are counted', '第一段。\n\n第二段内容', 4, '第二段', 5],
+    ['a homophone after punctuation lands after its own characters', '大家好，今天', 0, '金天', 6],
+    ['a homophone after digits lands after its own character', '2024年的计划', 0, '念', 5],
+    ['a homophone at the end never passes the end', '好，今天', 0, '金天', 4],
+    ['a filler matches no syllable it only ends', '今天我们去打球', 0, '啊 我们', 4],
+    ['a short part far ahead is not taken', FAR, 0, '以前', 0],
+    ['a word far past the previous one is not taken', FAR, 0, '春天 以前', 2],
+    [
+      'a long part still follows a skipped clause',
+      '第一句说完了。第二句也说完了。第三句开始讲故事',
+      0,
+      '第三句开始',
+      20,
+    ],
+  ])('%s', (_case, content, followIndex, result, expected) => {
+    expect(advance(content, followIndex, '', result)).toBe(expected);
+  });
+
+  it('jumps to a short part far ahead when every part searches the whole window', () => {
+    expect(advance(FAR, 0, '', '以前', WINDOW_SEARCH)).toBe(52);
+  });
+
+  it('writes its steps to the log', () => {
+    const lines: string[] = [];
+    matchFollow(
+      { content: '南方很热', followIndex: 0, lastCompareMatchText: '', result: '狠' },
+      { toPinyin, log: (line) => lines.push(line) },
+    );
+    expect(lines).toEqual([
+      '准备获得匹配数据, 当前matchText:狠  上一次匹配数据:',
+      '计算出下面要匹配的数据是:南方很热 ',
+      '下一个准备匹配的数据是:狠',
+      '开始的索引是:0 匹配的内容是:南方很热',
+      '33333333>>>>>>>>源数据是:lan fan hen re   匹配的内容是:hen   命中的下标是:8 匹配的最终索引下标:3',
+    ]);
+  });
+});
