@@ -36,6 +36,12 @@ const layerZones = [
       "The floating window's engine never loads the facade, the database or the main composition root.",
   },
 ];
+// Tests of the frame may drive it through the clients above it; its sources may not.
+const frameZone = {
+  target: './src/common',
+  from: ['./src/ui', './src/presenter', './src/rest', './src/overlay_window'],
+  message: 'The frame sits below the screens, the data layer and the floating window.',
+};
 const nativeZone = {
   target: './src',
   from: './src/platform/native',
@@ -52,15 +58,24 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      // Lets the cycle check read our TypeScript modules, not only plain JavaScript.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/native/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [nativeZone, frameZone, ...layerZones] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/native/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [nativeZone, ...layerZones] }] },
   },
   {

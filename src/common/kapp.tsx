@@ -14,7 +14,7 @@ import { KNavigator } from './ui/k_navigator';
 import type { KTheme } from './ui/theme/k_theme';
 import type { KThemeVo } from './ui/theme/k_theme_vo';
 import { kThemeVoKey } from './ui/theme_vo_key';
-import { VLComm } from './vl_common';
+import { VLSettings } from './vl_settings';
 
 /** The one locale of the application. */
 export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
@@ -109,7 +109,7 @@ function KAppView({ toastOverlay }: { toastOverlay: WebToastOverlay }): ReactNod
   const [initialRoute] = useState(() => Pages.instance.main.name);
 
   useEffect(() => {
-    document.title = VLComm.appName;
+    document.title = VLSettings.appName;
     document.documentElement.lang = DOCUMENT_LANG;
   }, []);
 

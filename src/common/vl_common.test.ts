@@ -85,6 +85,18 @@ describe('VLComm image paths', () => {
   });
 });
 
+describe('VLComm settings', () => {
+  beforeEach(() => freshEngine());
+
+  it('reads what the settings hold and refuses a write that would hide them', async () => {
+    const { VLSettings } = await import('./vl_settings');
+    VLSettings.passportBaseUrl = 'https://passport.example';
+    expect(VLComm.passportBaseUrl).toBe('https://passport.example');
+    expect(() => Object.assign(VLComm, { passportBaseUrl: 'https://elsewhere.example' })).toThrow(TypeError);
+    expect(VLSettings.passportBaseUrl).toBe('https://passport.example');
+  });
+});
+
 describe('VLComm.getDeviceIdentity', () => {
   it('answers every waiting caller with the report, then answers from the cache', async () => {
     await freshEngine(FULL_ANSWER);

@@ -2,14 +2,14 @@ import type { AxiosInstance } from 'axios';
 import { BaseDto } from '../common/bo/base_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
 import { postForJson } from '../common/rest/rest_request';
-import { VLComm } from '../common/vl_common';
+import { VLSettings } from '../common/vl_settings';
 import { VersionRes } from '../bo/response/version_res';
 
 /** The version check, under the version base address. */
 export class DravelRestDao {
   constructor(
     private readonly client: AxiosInstance,
-    private readonly baseUrl: string = VLComm.versionBaseUrl,
+    private readonly baseUrl: string = VLSettings.versionBaseUrl,
   ) {}
 
   async checkVersion(body: CommonRequestBody & { version_no: string }): Promise<BaseDto<VersionRes>> {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { BaseDto } from '../common/bo/base_dto';
 import { postForJson } from '../common/rest/rest_request';
-import { VLComm } from '../common/vl_common';
+import { VLSettings } from '../common/vl_settings';
 import { DoubaoAiKeyRes } from '../bo/response/doubao_ai_key_res';
 import { FileCovertResultRes } from '../bo/response/file_covert_result_res';
 import { OssTokenRes } from '../bo/response/oss_token_res';
@@ -17,7 +17,7 @@ export interface ConvertRequestBody {
 export class ImgRestDao {
   constructor(
     private readonly client: AxiosInstance,
-    private readonly baseUrl: string = VLComm.passportBaseUrl,
+    private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 
   async doubaoKey(): Promise<BaseDto<DoubaoAiKeyRes>> {

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { StringDto } from '../common/bo/string_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
 import { postForJson } from '../common/rest/rest_request';
-import { VLComm } from '../common/vl_common';
+import { VLSettings } from '../common/vl_settings';
 
 /** The body of a promotion report; "session_id" only while a promotion record is held. */
 export interface PromoteReportBody extends CommonRequestBody {
@@ -18,7 +18,7 @@ export interface PromoteReportBody extends CommonRequestBody {
 export class PromoteRestDao {
   constructor(
     private readonly client: AxiosInstance,
-    private readonly baseUrl: string = VLComm.passportBaseUrl,
+    private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 
   async reportUpdate(body: PromoteReportBody): Promise<StringDto> {

@@ -22,7 +22,7 @@ import type { RestExcutor } from '../common/rest/rest_excutor';
 import { VLExcutor, type RecordReader } from '../common/rest/vl_excutor';
 import { VLNilExcutor } from '../common/rest/vl_nil_excutor';
 import { VLStringExcutor } from '../common/rest/vl_string_excutor';
-import { VLComm } from '../common/vl_common';
+import { VLSettings } from '../common/vl_settings';
 import { DravelRestDao } from './dravel_rest_dao';
 import { ImgRestDao } from './img_rest_dao';
 import { PromoteRestDao } from './promote_rest_dao';
@@ -33,13 +33,13 @@ let overlay: RecordingToastOverlay;
 beforeAll(async () => {
   standin = await startStandin();
   installMakerApi(standin);
-  VLComm.softCode = 'teleprompter_android';
+  VLSettings.softCode = 'teleprompter_android';
 });
 afterAll(() => standin.close());
 beforeEach(() => {
   standin.reset();
-  VLComm.passportBaseUrl = standin.url;
-  VLComm.versionBaseUrl = standin.url;
+  VLSettings.passportBaseUrl = standin.url;
+  VLSettings.versionBaseUrl = standin.url;
   overlay = new RecordingToastOverlay();
   setAppToast(overlay);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -188,7 +188,7 @@ describe('the reports and the version check', () => {
   });
 
   it('checks the version under the version base address, not the passport one', async () => {
-    VLComm.passportBaseUrl = 'http://127.0.0.1:9';
+    VLSettings.passportBaseUrl = 'http://127.0.0.1:9';
     makerApiControl(standin).setVersionAnswer({ upgradeStatus: 2, versionInfo: { version_code: '9.0.0' } });
     const dravel = new DravelRestDao(client());
     const version = await record(dravel.checkVersion(common({ version_no: '1.0.0' })), VersionRes);

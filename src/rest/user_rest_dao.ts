@@ -3,7 +3,7 @@ import { BaseDto } from '../common/bo/base_dto';
 import { NoDataDto } from '../common/bo/no_data_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
 import { postForJson } from '../common/rest/rest_request';
-import { VLComm } from '../common/vl_common';
+import { VLSettings } from '../common/vl_settings';
 import { LoginRes } from '../bo/response/login_res';
 import { UserRes } from '../bo/response/user_res';
 
@@ -11,7 +11,7 @@ import { UserRes } from '../bo/response/user_res';
 export class UserRestDao {
   constructor(
     private readonly client: AxiosInstance,
-    private readonly baseUrl: string = VLComm.passportBaseUrl,
+    private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 
   async getUserInfo(): Promise<BaseDto<UserRes>> {

@@ -12,6 +12,7 @@ import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { setWeChatSdk } from '../../platform/wechat_sdk/app_wechat_sdk';
 import { ScriptedWeChatSdk } from '../../platform/wechat_sdk/testing';
 import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import { WeChatImpl } from './wechat_impl';
 import type { WxUserInfo } from './wx_user_info';
 
@@ -40,9 +41,9 @@ afterAll(() => standin.close());
 
 beforeEach(async () => {
   standin.reset();
-  VLComm.weChatApiBaseUrl = standin.url;
-  VLComm.weChatAppId = APP_ID;
-  VLComm.weChatAppSecret = APP_SECRET;
+  VLSettings.weChatApiBaseUrl = standin.url;
+  VLSettings.weChatAppId = APP_ID;
+  VLSettings.weChatAppSecret = APP_SECRET;
   toast = new RecordingToastOverlay();
   setAppToast(toast);
   sdk = new ScriptedWeChatSdk();
@@ -147,7 +148,7 @@ describe('WeChatImpl', () => {
   });
 
   const refuseConnections = async () => {
-    VLComm.weChatApiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
+    VLSettings.weChatApiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
   };
   const fault = (path: string, f: Fault) => () => standin.setFault(path, f);
 
@@ -268,8 +269,8 @@ describe('WeChatImpl', () => {
   });
 
   it('VLComm.openWxServiceChat opens the chat of the configured corporation on the installed SDK', async () => {
-    VLComm.weComCorpId = 'ww-velumo';
-    VLComm.weComServiceUrl = 'https://work.weixin.qq.com/kfid/kfc-velumo';
+    VLSettings.weComCorpId = 'ww-velumo';
+    VLSettings.weComServiceUrl = 'https://work.weixin.qq.com/kfid/kfc-velumo';
     setWeChatSdk(sdk);
     try {
       await VLComm.openWxServiceChat();

@@ -7,7 +7,7 @@ import { appToast } from '../../platform/toast/app_toast';
 import { createPlainHttpClient } from '../rest/create_http_client';
 import { transportFailureText } from '../rest/transport_failure';
 import { isJsonObject, readInt, readText, type JsonObject } from '../utils/json_reader';
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import type { WeChatDao, WeChatLoginCallback } from './wechat_dao';
 import { WxUserInfo } from './wx_user_info';
 
@@ -58,7 +58,7 @@ export class WeChatImpl implements WeChatDao {
   async initWeChat(): Promise<void> {
     this.unsubscribe ??= this.sdk.onResponse((response) => this._listenResp(response));
     try {
-      await this.sdk.registerApp({ appId: VLComm.weChatAppId, universalLink: this.universalLink });
+      await this.sdk.registerApp({ appId: VLSettings.weChatAppId, universalLink: this.universalLink });
     } catch (error) {
       console.warn(`[wechat] registration failed: ${String(error)}`);
     }
@@ -156,12 +156,12 @@ export class WeChatImpl implements WeChatDao {
   private async _getWechatUserInfo(response: WeChatAuthResponse): Promise<WxUserInfo | null> {
     try {
       const client = createPlainHttpClient();
-      const base = VLComm.weChatApiBaseUrl.replace(/\/+$/, '');
+      const base = VLSettings.weChatApiBaseUrl.replace(/\/+$/, '');
       const token = answerObject(
         await client.get(`${base}${ACCESS_TOKEN_PATH}`, {
           params: {
-            appid: VLComm.weChatAppId,
-            secret: VLComm.weChatAppSecret,
+            appid: VLSettings.weChatAppId,
+            secret: VLSettings.weChatAppSecret,
             code: response.code,
             grant_type: 'authorization_code',
           },

@@ -1,4 +1,4 @@
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 
 /** The fields every common-body request starts with. */
 export interface CommonRequestBody {
@@ -12,5 +12,5 @@ export function commomRequestBody<F extends Record<string, unknown>>(
   fields: F,
   softChannel: string,
 ): CommonRequestBody & F {
-  return { code: VLComm.softCode, soft_channel: softChannel, soft_code: VLComm.softCode, ...fields };
+  return { code: VLSettings.softCode, soft_channel: softChannel, soft_code: VLSettings.softCode, ...fields };
 }

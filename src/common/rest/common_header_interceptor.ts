@@ -2,7 +2,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { appPackageInfo } from '../../platform/package_info/app_package_info';
 import { isJsonObject } from '../utils/json_reader';
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import { maskedJson, RestLogger } from './rest_logger';
 
 const NONCE_TAIL_DIGITS = 6;
@@ -41,11 +41,11 @@ export class CommonHeaderInterceptor {
       this.packageInfoRead = true;
     }
     if (this.channel === '') {
-      const asked: string | null | undefined = await VLComm.channel();
+      const asked: string | null | undefined = await VLSettings.channel();
       this.channel = asked ?? 'unknown';
     }
 
-    const softCode = VLComm.softCode;
+    const softCode = VLSettings.softCode;
     const headers = config.headers;
     // Replaces the client's own content type whatever the case of its name.
     headers.set('Content-Type', 'application/json');

@@ -10,7 +10,7 @@ import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { LoginRes } from '../../bo/response/login_res';
 import { UserRes } from '../../bo/response/user_res';
 import { UserRestDao } from '../../rest/user_rest_dao';
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import { CommonHeaderInterceptor, makeNonce } from './common_header_interceptor';
 import { commomRequestBody } from './commom_request_body';
 import { createHttpClient, createPlainHttpClient } from './create_http_client';
@@ -36,7 +36,7 @@ let overlay: RecordingToastOverlay;
 beforeAll(async () => {
   standin = await startStandin();
   installMakerApi(standin);
-  VLComm.softCode = SOFT_CODE;
+  VLSettings.softCode = SOFT_CODE;
 });
 afterAll(() => standin.close());
 beforeEach(() => {

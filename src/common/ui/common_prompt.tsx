@@ -5,7 +5,7 @@ import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
 import { showModalBottomSheet } from './modal_routes';
 import { hDp, sp, wDp } from './pix_convert';
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 
 const TEXT_COLOR = 0xff1c1d1f;
 const NEGATIVE_TEXT_COLOR = 0xff757883;
@@ -92,7 +92,7 @@ function BottomAlert({ context, content, title, positive, nega }: BottomAlertPro
         <button
           type="button"
           onClick={tap(positive)}
-          style={{ ...buttonStyle(), color: '#ffffff', background: cssColor(VLComm.themeColor.primary) }}
+          style={{ ...buttonStyle(), color: '#ffffff', background: cssColor(VLSettings.themeColor.primary) }}
         >
           {positive.label}
         </button>

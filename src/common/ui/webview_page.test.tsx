@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import { renderFrame } from './frame_test_kit';
 import { KIntentData } from './k_intent_data';
 import { KRoute } from './k_route';
@@ -17,7 +18,7 @@ const AGREEMENT = 'https://agreements.test/privacy.html';
 let open: ReturnType<typeof vi.fn<typeof window.open>>;
 beforeEach(() => {
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
-  VLComm.weComServiceUrl = WECOM_CHAT;
+  VLSettings.weComServiceUrl = WECOM_CHAT;
   open = vi.fn<typeof window.open>(() => null);
   vi.spyOn(window, 'open').mockImplementation(open);
 });
@@ -181,8 +182,8 @@ describe('the agreement openers', () => {
       '用户协议',
     ],
   ])('%s pushes the web page under "webview" and completes when it is closed', async (_, opener, title) => {
-    VLComm.privacyPolicyUrl = `${AGREEMENT}#privacy`;
-    VLComm.userAgreementUrl = `${AGREEMENT}#agreement`;
+    VLSettings.privacyPolicyUrl = `${AGREEMENT}#privacy`;
+    VLSettings.userAgreementUrl = `${AGREEMENT}#agreement`;
     const navigator = renderFrame('unknown').navigator();
     let closed = false;
     act(

@@ -5,7 +5,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { readSetting } from '../app_settings';
 import { NilVo } from '../bo/kvo';
-import { VLComm } from '../vl_common';
+import { VLSettings } from '../vl_settings';
 import { backAction } from './close_actions';
 import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
@@ -96,14 +96,14 @@ export class WebviewPage extends KNoVoPage {
   private onFrameClick(event: MouseEvent, doc: Document): void {
     if (event.button !== 0) return;
     const address = linkAddress(event, doc);
-    if (address === null || !isWeComServiceAddress(address, VLComm.weComServiceUrl)) return;
+    if (address === null || !isWeComServiceAddress(address, VLSettings.weComServiceUrl)) return;
     event.preventDefault();
     this.openedOutside(address);
   }
 
   /** A WeChat Work customer-service address goes to the outside app, and the page closes. */
   private openedOutside(address: string): boolean {
-    if (!isWeComServiceAddress(address, VLComm.weComServiceUrl)) return false;
+    if (!isWeComServiceAddress(address, VLSettings.weComServiceUrl)) return false;
     try {
       window.open(address, '_blank', 'noopener');
     } catch (error) {
@@ -150,7 +150,7 @@ export class WebviewPage extends KNoVoPage {
           (loading: boolean) =>
             loading && (
               <div style={loaderLayer}>
-                <ThreeArcLoading size="15vw" color={cssColor(VLComm.themeColor.primary)} />
+                <ThreeArcLoading size="15vw" color={cssColor(VLSettings.themeColor.primary)} />
               </div>
             ),
           () => this.progress < LOADED,
@@ -188,7 +188,7 @@ export class WebviewPage extends KNoVoPage {
             style={{
               height: '100%',
               width: `${progress}%`,
-              background: progress < LOADED ? cssColor(VLComm.themeColor.primary) : 'transparent',
+              background: progress < LOADED ? cssColor(VLSettings.themeColor.primary) : 'transparent',
             }}
           />
         </div>
@@ -246,7 +246,7 @@ function BackArrow({ page, image, left, padding }: BackArrowProps) {
       onClick={() => backAction(page)}
       style={{ ...backButtonStyle, left, padding: `0 ${padding}px` }}
     >
-      <img src={VLComm.commonPng(image)} alt="" style={{ width: 24, height: 24, display: 'block' }} />
+      <img src={VLSettings.commonPng(image)} alt="" style={{ width: 24, height: 24, display: 'block' }} />
     </button>
   );
 }
@@ -263,7 +263,7 @@ function NoNetwork({ onRefresh }: { onRefresh: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <img src={VLComm.commonPng('default_no_network')} alt="" style={{ width: wDp(150) }} />
+      <img src={VLSettings.commonPng('default_no_network')} alt="" style={{ width: wDp(150) }} />
       <p style={{ margin: `${hDp(16)}px 0 0`, fontSize: sp(16), fontWeight: 500, color: textColor }}>
         网络异常
       </p>

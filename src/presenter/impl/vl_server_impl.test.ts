@@ -12,6 +12,7 @@ import { DeviceIdentityRes } from '../../common/bo/device_identity_res';
 import { loginResType, userResType } from '../../common/presenter/watched_types';
 import type { RestExcutor } from '../../common/rest/rest_excutor';
 import { VLComm } from '../../common/vl_common';
+import { VLSettings } from '../../common/vl_settings';
 import { ChannelMessenger } from '../../platform/channels/channel_messenger';
 import { setDefaultMessenger } from '../../platform/channels/default_messenger';
 import { createInProcessPorts } from '../../platform/channels/in_process_ports';
@@ -51,15 +52,15 @@ let mark = 0;
 beforeAll(async () => {
   standin = await startStandin();
   installRoutes(standin);
-  VLComm.softCode = 'teleprompter_android';
+  VLSettings.softCode = 'teleprompter_android';
 });
 afterAll(() => standin.close());
 beforeEach(() => {
   standin.reset();
   mark = 0;
-  VLComm.passportBaseUrl = standin.url;
-  VLComm.versionBaseUrl = standin.url;
-  VLComm.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
+  VLSettings.passportBaseUrl = standin.url;
+  VLSettings.versionBaseUrl = standin.url;
+  VLSettings.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
   overlay = new RecordingToastOverlay();
   setAppToast(overlay);
   // Only the clock is fake: the HTTP stack keeps its real timers.
@@ -569,7 +570,7 @@ describe('the AI completion', () => {
   });
 
   it.each([
-    ['a refused connection', () => (VLComm.aiChatUrl = 'http://127.0.0.1:9/api/v3/chat/completions')],
+    ['a refused connection', () => (VLSettings.aiChatUrl = 'http://127.0.0.1:9/api/v3/chat/completions')],
     ['a key the service did not issue', () => {}],
     ['HTTP 500', () => standin.setFault(CHAT_COMPLETIONS_PATH, { httpStatus: 500 })],
   ])('fails on %s and leaves the indicator up', async (name, arrange) => {
