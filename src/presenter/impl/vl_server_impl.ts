@@ -1,26 +1,24 @@
-// The one server facade of the process: every data operation of the pages, the login state kept in the
-// preferences, the network start after consent and the promotion reports.
+// The one server facade of the process: the start of the data layer, the consent and the network start after
+// it, and every data operation of the pages. The login state, the script store and the promotion reports each
+// live in a part of their own that the facade hands its operations to.
 import { v4 as uuidv4 } from 'uuid';
 import { AiCompletionError } from './ai_completion_error';
 import { DoubaoAiKeyRes } from '../../bo/response/doubao_ai_key_res';
 import { FileCovertResultRes } from '../../bo/response/file_covert_result_res';
-import { LoginRes } from '../../bo/response/login_res';
+import type { LoginRes } from '../../bo/response/login_res';
 import { OssTokenRes } from '../../bo/response/oss_token_res';
 import { RiskWordsRes } from '../../bo/response/risk_words_res';
-import { UnitePromoteRes } from '../../bo/response/unite_promote_res';
-import { UserRes } from '../../bo/response/user_res';
+import type { UnitePromoteRes } from '../../bo/response/unite_promote_res';
+import type { UserRes } from '../../bo/response/user_res';
 import { VersionRes } from '../../bo/response/version_res';
 import type { QuotesRecorderBo } from '../../bo/quotes_bo';
 import type { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
-import type { DeviceIdentityRes } from '../../common/bo/device_identity_res';
-import type { StringDto } from '../../common/bo/string_dto';
 import { commomRequestBody, type CommonRequestBody } from '../../common/rest/commom_request_body';
-import { CommonHeaderInterceptor } from '../../common/rest/common_header_interceptor';
+import type { CommonHeaderInterceptor } from '../../common/rest/common_header_interceptor';
 import { createHttpClient, createPlainHttpClient } from '../../common/rest/create_http_client';
 import { VLExcutor } from '../../common/rest/vl_excutor';
-import { VLNilExcutor } from '../../common/rest/vl_nil_excutor';
-import { VLStringExcutor } from '../../common/rest/vl_string_excutor';
-import { isJsonObject, parseJsonObject, type JsonObject } from '../../common/utils/json_reader';
+import type { VLNilExcutor } from '../../common/rest/vl_nil_excutor';
+import { isJsonObject } from '../../common/utils/json_reader';
 import { VLComm, type DeviceIdentityCallback } from '../../common/vl_common';
 import { appPackageInfo } from '../../platform/package_info/app_package_info';
 import type { PackageInfo } from '../../platform/package_info/contract';
@@ -29,28 +27,23 @@ import type { Preferences } from '../../platform/preferences/contract';
 import { appToast } from '../../platform/toast/app_toast';
 import { DravelRestDao } from '../../rest/dravel_rest_dao';
 import { ImgRestDao } from '../../rest/img_rest_dao';
-import { PromoteRestDao, type PromoteReportBody } from '../../rest/promote_rest_dao';
+import { PromoteRestDao } from '../../rest/promote_rest_dao';
 import { UserRestDao } from '../../rest/user_rest_dao';
 import type { BizDao } from '../biz_dao';
 import type { BizDBDao } from '../db/biz_db_dao';
 import { BizDBImpl } from '../db/biz_db_impl';
 import { ScriptSettingOperations } from '../db/script_setting_operations';
-import {
-  AGREED_TERMS,
-  DEVICE_ID_KEY,
-  LAUNCH_KEY,
-  TOKEN_RES_KEY,
-  UNITE_PROMOTE_RES_ID,
-  USER_RES_KEY,
-} from '../preference_keys';
+import { AGREED_TERMS, DEVICE_ID_KEY, LAUNCH_KEY } from '../preference_keys';
 import type { PromoteDao } from '../promote_dao';
 import type { ResourceDao } from '../resource_dao';
 import type { ServerDao } from '../server_dao';
 import type { UserDao } from '../user_dao';
+import { LoginSession } from './login_session';
+import { PromotionReports } from './promotion_reports';
+import { writeLater } from './stored_records';
 import { VLServerDataProvider } from './vl_server_dataprovider_impl';
 
 const ACTIVATE_REPORT_DELAY_MS = 500;
-const USER_INFO_AFTER_LOGIN_MS = 1000;
 const HTTP_OK = 200;
 /** A completion that has not answered by then has failed: the page under its indicator must not wait for ever. */
 export const AI_COMPLETION_TIMEOUT_MS = 120_000;
@@ -66,12 +59,6 @@ export interface VLServerOptions {
   schedule?: (fn: () => void, delayMs: number) => void;
   newDeviceId?: () => string;
   aiCompletionTimeoutMs?: number;
-}
-
-function readFailure(error: unknown): string {
-  // A parser message may quote the stored text, which can hold a token.
-  if (error instanceof SyntaxError) return 'not JSON';
-  return error instanceof Error ? error.message : 'unreadable';
 }
 
 /** The first choice's text of a chat-completions answer, or none when any step of the path is missing. */
@@ -102,12 +89,7 @@ export class VLServerImpl
     return VLServerImpl._instance;
   }
 
-  userRes: UserRes | null = null;
-  loginRes: LoginRes | null = null;
-  promoteRes: UnitePromoteRes | null = null;
   versionRes: VersionRes | null = null;
-  /** Holds the login token that each new HTTP client copies; never attached to a client itself. */
-  readonly sharedHeaderInterceptor = new CommonHeaderInterceptor();
   launchCount = 0;
   deviceId = '';
   softChannel = '';
@@ -117,26 +99,72 @@ export class VLServerImpl
 
   private readonly preferences: Preferences;
   private readonly packageInfoSource: () => Promise<PackageInfo>;
-  private readonly deviceIdentitySource: (callback: DeviceIdentityCallback) => Promise<void>;
   private readonly schedule: (fn: () => void, delayMs: number) => void;
   private readonly newDeviceId: () => string;
   private readonly aiCompletionTimeoutMs: number;
+  private readonly session: LoginSession;
   private readonly scripts: ScriptSettingOperations;
+  private readonly reports: PromotionReports;
   private packageInfoRead: Promise<PackageInfo> | null = null;
   private storedStateRead: Promise<void> | null = null;
   private networkStart: Promise<void> | null = null;
-  private registerReportPending = false;
 
   constructor(options: VLServerOptions = {}) {
     super();
     this.preferences = options.preferences ?? appPreferences();
     this.packageInfoSource = options.packageInfo ?? appPackageInfo;
-    this.deviceIdentitySource = options.deviceIdentity ?? ((callback) => VLComm.getDeviceIdentity(callback));
     this.schedule = options.schedule ?? ((fn, delayMs) => void setTimeout(fn, delayMs));
     this.newDeviceId = options.newDeviceId ?? uuidv4;
     this.aiCompletionTimeoutMs = options.aiCompletionTimeoutMs ?? AI_COMPLETION_TIMEOUT_MS;
     this.bizDBDao = options.bizDBDao ?? new BizDBImpl();
+    const body = <F extends Record<string, unknown>>(fields: F) => this.commomRequestBody(fields);
+    this.reports = new PromotionReports({
+      preferences: this.preferences,
+      promoteRestDao: () => this.promoteRestDao,
+      commomRequestBody: body,
+      checkVersion: () => this.checkVersion(),
+      deviceIdentity: options.deviceIdentity ?? ((callback) => VLComm.getDeviceIdentity(callback)),
+    });
+    this.session = new LoginSession({
+      preferences: this.preferences,
+      userRestDao: () => this.userRestDao,
+      commomRequestBody: body,
+      versions: this,
+      schedule: this.schedule,
+      afterLogin: () => void this.sendOcpxLoginAction(),
+    });
     this.scripts = new ScriptSettingOperations(this.bizDBDao, () => this.userRes, this.preferences);
+  }
+
+  // ---- state the pages read
+
+  get userRes(): UserRes | null {
+    return this.session.userRes;
+  }
+
+  set userRes(userRes: UserRes | null) {
+    this.session.userRes = userRes;
+  }
+
+  get loginRes(): LoginRes | null {
+    return this.session.loginRes;
+  }
+
+  set loginRes(loginRes: LoginRes | null) {
+    this.session.loginRes = loginRes;
+  }
+
+  get promoteRes(): UnitePromoteRes | null {
+    return this.reports.promoteRes;
+  }
+
+  set promoteRes(promoteRes: UnitePromoteRes | null) {
+    this.reports.promoteRes = promoteRes;
+  }
+
+  /** Holds the login token that each new HTTP client copies; never attached to a client itself. */
+  get sharedHeaderInterceptor(): CommonHeaderInterceptor {
+    return this.session.sharedHeaderInterceptor;
   }
 
   // ---- start-up
@@ -153,31 +181,12 @@ export class VLServerImpl
     // A consent given while this was reading is kept.
     this.agreedTerms = this.agreedTerms || storedConsent;
     await this.readPackageInfo();
-    this.promoteRes =
-      (await this.readStored(UNITE_PROMOTE_RES_ID, UnitePromoteRes.fromJson)) ?? new UnitePromoteRes();
-    this.userRes = await this.readStored(USER_RES_KEY, UserRes.fromJson);
-    // Neither version is stamped and the token stays out of the headers until the network start.
-    this.loginRes = await this.readStored(TOKEN_RES_KEY, LoginRes.fromJson);
+    await this.reports.readStored();
+    await this.session.readStored();
     this.deviceId = (await this.preferences.getString(DEVICE_ID_KEY)) ?? '';
     if (this.deviceId === '') {
       this.deviceId = this.newDeviceId();
-      this.writeLater(this.preferences.setString(DEVICE_ID_KEY, this.deviceId), DEVICE_ID_KEY);
-    }
-  }
-
-  /**
-   * A stored record, or none. One that no longer reads is removed, so that it cannot fail every later start
-   * again; the record then starts absent.
-   */
-  private async readStored<T>(key: string, reader: (json: JsonObject) => T): Promise<T | null> {
-    const text = await this.preferences.getString(key);
-    if (text === null) return null;
-    try {
-      return reader(parseJsonObject(text, key));
-    } catch (error) {
-      console.warn(`[server] the stored ${key} does not read (${readFailure(error)}); it is removed`);
-      this.writeLater(this.preferences.remove(key), key);
-      return null;
+      writeLater(this.preferences.setString(DEVICE_ID_KEY, this.deviceId), DEVICE_ID_KEY);
     }
   }
 
@@ -196,18 +205,14 @@ export class VLServerImpl
     // A consent given while the stored state is still being read waits for it, so a stored login counts.
     if (this.storedStateRead) await this.storedStateRead;
     this.launchCount = ((await this.preferences.getInt(LAUNCH_KEY)) ?? 0) + 1;
-    this.writeLater(this.preferences.setInt(LAUNCH_KEY, this.launchCount), LAUNCH_KEY);
+    writeLater(this.preferences.setInt(LAUNCH_KEY, this.launchCount), LAUNCH_KEY);
     this.setupAppConfig((config) => {
       if (config.networkStarted) return false;
       config.networkStarted = true;
       return true;
     });
     this.softChannel = (await VLComm.channel()) ?? '';
-    if (this.loginRes) {
-      this.sharedHeaderInterceptor.token = this.loginRes.token;
-      this.setupLoginResVersion(this.loginRes);
-      this.getUserInfo().excute();
-    }
+    this.session.activateStored();
     this.schedule(() => void this.sendOcpxActivateAction(), ACTIVATE_REPORT_DELAY_MS);
   }
 
@@ -267,79 +272,35 @@ export class VLServerImpl
   // ---- user
 
   getUserInfo(): VLExcutor<UserRes> {
-    return new VLExcutor(this.userRestDao.getUserInfo(), UserRes).wrapPost((userRes) => {
-      this.__setupUserRes(userRes);
-      return false;
-    });
+    return this.session.getUserInfo();
   }
 
   gestureLogin(): VLExcutor<LoginRes> {
-    return this.withLoginPostProcessing(this.userRestDao.guestLogin(this.commomRequestBody({})));
+    return this.session.gestureLogin();
   }
 
   wechatLogin(openId: string, unionId: string): VLExcutor<LoginRes> {
-    return this.withLoginPostProcessing(
-      this.userRestDao.wechatLogin(this.commomRequestBody({ union_id: unionId, open_id: openId })),
-    );
+    return this.session.wechatLogin(openId, unionId);
   }
 
   mobileLogin(mobilePhone: string, smsCode: string): VLExcutor<LoginRes> {
-    return this.withLoginPostProcessing(
-      this.userRestDao.mobileLogin(this.commomRequestBody({ mobile_phone: mobilePhone, smscode: smsCode })),
-    );
+    return this.session.mobileLogin(mobilePhone, smsCode);
   }
 
   sendSms(mobilePhone: string): VLNilExcutor {
-    return new VLNilExcutor(this.userRestDao.sendSms(this.commomRequestBody({ mobile_phone: mobilePhone })));
+    return this.session.sendSms(mobilePhone);
   }
 
   bindwechat(unionId: string): VLNilExcutor {
-    return new VLNilExcutor(this.userRestDao.bindwechat(this.commomRequestBody({ union_id: unionId })));
+    return this.session.bindwechat(unionId);
   }
 
   logoutUser(): VLNilExcutor {
-    return new VLNilExcutor(this.userRestDao.logoutUser());
+    return this.session.logoutUser();
   }
 
-  async logout(): Promise<void> {
-    this.__logout();
-  }
-
-  private withLoginPostProcessing(restDoing: ReturnType<UserRestDao['guestLogin']>): VLExcutor<LoginRes> {
-    return new VLExcutor(restDoing, LoginRes).wrapPost(async (loginRes) => {
-      await this.__setupLoginRes(loginRes);
-      return false;
-    });
-  }
-
-  private async __setupLoginRes(loginRes: LoginRes): Promise<void> {
-    this.loginRes = loginRes;
-    this.sharedHeaderInterceptor.token = loginRes.token;
-    try {
-      await this.preferences.setString(TOKEN_RES_KEY, JSON.stringify(loginRes.toJson()));
-    } catch (error) {
-      // The login holds for this run even when it cannot be kept.
-      console.error(`[server] ${TOKEN_RES_KEY} could not be written:`, error);
-    }
-    this.setupLoginResVersion(loginRes);
-    this.schedule(() => this.getUserInfo().excute(), USER_INFO_AFTER_LOGIN_MS);
-    void this.sendOcpxLoginAction();
-  }
-
-  private __setupUserRes(userRes: UserRes): void {
-    this.userRes = userRes;
-    this.writeLater(this.preferences.setString(USER_RES_KEY, JSON.stringify(userRes.toJson())), USER_RES_KEY);
-    this.setupUserVersion(userRes);
-  }
-
-  private __logout(): void {
-    this.sharedHeaderInterceptor.token = '';
-    this.userRes = null;
-    this.loginRes = null;
-    this.writeLater(this.preferences.remove(USER_RES_KEY), USER_RES_KEY);
-    this.writeLater(this.preferences.remove(TOKEN_RES_KEY), TOKEN_RES_KEY);
-    this.setupUserVersion(null);
-    this.setupLoginResVersion(null);
+  logout(): Promise<void> {
+    return this.session.logout();
   }
 
   // ---- scripts and settings
@@ -432,92 +393,11 @@ export class VLServerImpl
 
   // ---- promotion reports
 
-  async sendOcpxActivateAction(): Promise<void> {
-    const versionRes = await new Promise<VersionRes | null>((resolve) => {
-      this.checkVersion()
-        .res(resolve)
-        .commError(() => resolve(null))
-        .excute();
-    });
-    if (versionRes?.versionInfo?.g !== 1) return;
-    await this.report('activate');
+  sendOcpxActivateAction(): Promise<void> {
+    return this.reports.sendOcpxActivateAction();
   }
 
-  async sendOcpxLoginAction(): Promise<void> {
-    // One register report at a time: it is meant to succeed at most once per run.
-    if (this.promoteRes?.registerReported === true || this.registerReportPending) return;
-    this.registerReportPending = true;
-    try {
-      await this.report('register');
-    } finally {
-      this.registerReportPending = false;
-    }
-  }
-
-  /** Posts one report for this device and, once it succeeded, keeps the answer in the promotion record. */
-  private async report(kind: PromoteReportBody['a_type']): Promise<void> {
-    const identity = await this.askDeviceIdentity();
-    if (!identity) return;
-    const sessionId = await this.postReport(identity, kind);
-    if (sessionId === undefined) return;
-    const promoteRes = (this.promoteRes ??= new UnitePromoteRes());
-    if (sessionId !== null) promoteRes.commonSessionId = sessionId;
-    if (kind === 'register') promoteRes.registerReported = true;
-    this.writeLater(
-      this.preferences.setString(UNITE_PROMOTE_RES_ID, JSON.stringify(promoteRes.toJson())),
-      UNITE_PROMOTE_RES_ID,
-    );
-  }
-
-  private __getUnitePromoteBodyNew(
-    identity: DeviceIdentityRes,
-    kind: PromoteReportBody['a_type'],
-  ): PromoteReportBody {
-    const body: PromoteReportBody = this.commomRequestBody({
-      oaid: identity.oaid,
-      android_id: identity.androidID,
-      imei: identity.imei,
-      a_value: '',
-      a_type: kind,
-    });
-    if (this.promoteRes) body.session_id = this.promoteRes.commonSessionId;
-    return body;
-  }
-
-  /**
-   * Posts one report, silently. Answers the new session id, null when the answer carried none (the previous one
-   * is kept, rather than the text "null"), or undefined when the report failed.
-   */
-  private postReport(
-    identity: DeviceIdentityRes,
-    kind: PromoteReportBody['a_type'],
-  ): Promise<string | null | undefined> {
-    let carriedNoData = false;
-    const restDoing = this.promoteRestDao
-      .reportUpdate(this.__getUnitePromoteBodyNew(identity, kind))
-      .then((dto: StringDto) => {
-        carriedNoData = dto.data === null;
-        return dto;
-      });
-    return new Promise((resolve) => {
-      new VLStringExcutor(restDoing)
-        .res((sessionId) => resolve(carriedNoData ? null : sessionId))
-        .error(() => resolve(undefined))
-        .excute();
-    });
-  }
-
-  private askDeviceIdentity(): Promise<DeviceIdentityRes | null> {
-    return new Promise((resolve) => {
-      this.deviceIdentitySource(resolve).catch((error: unknown) => {
-        console.warn('[server] the device identity could not be asked for:', error);
-        resolve(null);
-      });
-    });
-  }
-
-  /** A write not waited for: a failure is logged, not retried, and the state in memory stays. */
-  private writeLater(write: Promise<void>, key: string): void {
-    write.catch((error: unknown) => console.error(`[server] ${key} could not be written:`, error));
+  sendOcpxLoginAction(): Promise<void> {
+    return this.reports.sendOcpxLoginAction();
   }
 }
