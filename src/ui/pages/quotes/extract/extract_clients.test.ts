@@ -5,7 +5,7 @@ import { objectStorageControl, STANDIN_OSS_BUCKET } from '../../../../../standin
 import { startStandin, type Standin } from '../../../../../standin/standin_server';
 import { installRoutes } from '../../../../../standin/standin_routes';
 import { OssTokenRes } from '../../../../bo/response/oss_token_res';
-import { VLComm } from '../../../../common/vl_common';
+import { VLSettings } from '../../../../common/vl_settings';
 import { downloadExtractText, pollExtractTask } from './extract_task_client';
 import { uploadToOss } from './oss_upload';
 
@@ -24,8 +24,8 @@ describe("the extraction page's own clients", () => {
   afterAll(() => standin.close());
   beforeEach(() => {
     standin.reset();
-    VLComm.ossEndpoint = standin.url;
-    VLComm.ossBucket = STANDIN_OSS_BUCKET;
+    VLSettings.ossEndpoint = standin.url;
+    VLSettings.ossBucket = STANDIN_OSS_BUCKET;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
