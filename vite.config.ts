@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+// With its extension, as the config loader wants; TypeScript reads the .ts file behind it.
+import { contentSecurityPolicy, type Settings } from './scripts/content_security_policy.js';
 
 const root = import.meta.dirname;
 const page = (file: string) => resolve(root, file);
@@ -17,8 +19,31 @@ const fixturePages = withFixtures
     )
   : {};
 
-export default defineConfig({
-  plugins: [react()],
+// Some fixtures reach the other loopback name (another origin) or a closed port on purpose.
+const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+/** Writes the policy into every built page, ahead of anything it governs. */
+function contentSecurityPolicyMeta(settings: Settings): Plugin {
+  const policy = contentSecurityPolicy(settings);
+  const fixturePolicy = contentSecurityPolicy(settings, { connect: LOOPBACK, frame: LOOPBACK });
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml(_html, { filename }) {
+      const fixture = resolve(filename).startsWith(page('e2e/fixtures'));
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: fixture ? fixturePolicy : policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, root, 'VITE_'))],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
@@ -60,4 +85,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

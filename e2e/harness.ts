@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
@@ -58,11 +58,37 @@ export function makeProfile(): Profile {
   };
 }
 
-/** A phone-sized page that records uncaught errors and console errors. */
+const POLICY_VIOLATION = '[content-security-policy]';
+const policyViolations: string[] = [];
+const watchedContexts = new WeakSet<BrowserContext>();
+
+/** Every page and frame of the context reports what the Content-Security-Policy refused. */
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  if (watchedContexts.has(context)) return;
+  watchedContexts.add(context);
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith(POLICY_VIOLATION))
+      policyViolations.push(message.text());
+  });
+  await context.addInitScript((tag) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const blocked = event.blockedURI || 'inline';
+      console.error(`${tag} ${event.effectiveDirective} refused ${blocked} in ${event.documentURI}`);
+    });
+  }, POLICY_VIOLATION);
+}
+
+/** The policy violations reported since the last call. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/** A phone-sized page that records uncaught errors, console errors and policy violations. */
 export async function openPhonePage(
   target: Browser | BrowserContext,
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await target.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await watchPolicyViolations(page.context());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -71,7 +97,7 @@ export async function openPhonePage(
   return { page, errors };
 }
 
-/** Starts the app and a browser before a file's tests and stops both after them. */
+/** Starts the app and a browser before a file's tests and stops both after them; fails a test that broke the policy. */
 export function useAppAndBrowser(): { readonly app: Standin; readonly browser: Browser } {
   let app: Standin | undefined;
   let browser: Browser | undefined;
@@ -81,6 +107,10 @@ export function useAppAndBrowser(): { readonly app: Standin; readonly browser: B
   afterAll(async () => {
     await browser?.close();
     await app?.close();
+  });
+  // Code that breaks the policy fails the test that ran it, whatever that test checks.
+  afterEach(() => {
+    expect(takePolicyViolations(), 'Content-Security-Policy violations').toEqual([]);
   });
   const started = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the app and browser start before the tests');
