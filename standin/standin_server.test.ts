@@ -48,6 +48,27 @@ describe('stand-in server', () => {
     expect((await post('/api/echo', '{"b":2}')).status).toBe(200);
   });
 
+  it.each([
+    ['a number of requests', { entries: 3, bodyBytes: 1000 }, ['a', 'b', 'cc', 'ddd'], ['b', 'cc', 'ddd']],
+    ['body bytes', { entries: 10, bodyBytes: 5 }, ['aaa', 'bb', 'c'], ['bb', 'c']],
+    [
+      'body bytes, keeping the newest request',
+      { entries: 10, bodyBytes: 5 },
+      ['a', 'bbbbbbbb'],
+      ['bbbbbbbb'],
+    ],
+  ])('keeps only the latest requests within a limit on %s', async (_case, logLimit, bodies, kept) => {
+    const capped = await startStandin({ logLimit });
+    try {
+      for (const body of bodies) {
+        await fetch(`${capped.url}/api/none`, { method: 'POST', body });
+      }
+      expect(capped.log.map((r) => r.rawBody)).toEqual(kept);
+    } finally {
+      await capped.close();
+    }
+  });
+
   it('answers a preflight for every requested header from any origin', async () => {
     const res = await fetch(standin.url + '/api/echo', {
       method: 'OPTIONS',

@@ -49,7 +49,7 @@ export interface Standin {
   routePrefix(method: string, prefix: string, handler: RouteHandler): void;
   setFault(path: string, fault: Fault): void;
   clearFault(path: string): void;
-  /** Every request so far, preflights included, oldest first. */
+  /** The latest requests, preflights included, oldest first; older ones drop out past the log's limits. */
   readonly log: readonly LoggedRequest[];
   requestsTo(path: string): LoggedRequest[];
   /** Clears the log and the faults and runs every registered reset (routes keep their state there). */
@@ -65,7 +65,17 @@ export interface StandinOptions {
   staticDir?: string;
   /** The clock the log stamps with; tests may pass their own. */
   now?: () => number;
+  /** How much of the past the log keeps; a long `npm start` must not grow without bound. */
+  logLimit?: LogLimit;
 }
+
+export interface LogLimit {
+  entries: number;
+  /** Body bytes over all kept requests; the newest request is kept whatever its size. */
+  bodyBytes: number;
+}
+
+const DEFAULT_LOG_LIMIT: LogLimit = { entries: 1000, bodyBytes: 64 * 1024 * 1024 };
 
 const MALFORMED_BODY = '{"status": 0, "data": ';
 
@@ -123,6 +133,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const faults = new Map<string, Fault>();
   const resets: (() => void)[] = [];
   const log: LoggedRequest[] = [];
+  const limit = options.logLimit ?? DEFAULT_LOG_LIMIT;
+  let loggedBytes = 0;
   const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -138,6 +150,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       bodyBytes,
     };
     log.push({ ...request, at: now() });
+    loggedBytes += bodyBytes.length;
+    while (log.length > limit.entries || (loggedBytes > limit.bodyBytes && log.length > 1)) {
+      loggedBytes -= log.shift()!.bodyBytes.length;
+    }
     const cors = corsHeaders(req);
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -216,6 +232,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     reset() {
       log.length = 0;
+      loggedBytes = 0;
       faults.clear();
       for (const r of resets) r();
     },
