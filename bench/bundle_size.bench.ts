@@ -2,7 +2,7 @@
 // build into .tmp/.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const OUT_DIR = '.tmp/bench-bundle-dist';
@@ -22,14 +22,40 @@ const scripts = [
 ].map((match) => match[1]);
 if (scripts.length === 0) throw new Error('[bench] no module script in the built index.html');
 
-let minified = 0;
-let gzipped = 0;
-for (const src of new Set(scripts)) {
-  const code = readFileSync(join(OUT_DIR, src.replace(/^\//, '')));
-  minified += code.length;
-  gzipped += gzipSync(code, { level: 9 }).length;
-}
+const sizes = (files: Iterable<string>) => {
+  let minified = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const code = readFileSync(join(OUT_DIR, file.replace(/^\//, '')));
+    minified += code.length;
+    gzipped += gzipSync(code, { level: 9 }).length;
+  }
+  return { minified, gzipped };
+};
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+const entryFiles = new Set(scripts.map((src) => src.replace(/^\//, '')));
+const entry = sizes(entryFiles);
+const headroom = BUDGET_GZIP_KB * 1024 - entry.gzipped;
 console.log(
-  `main entry JS (${new Set(scripts).size} files): ${kb(minified)} kB minified, ${kb(gzipped)} kB gzipped (budget ${BUDGET_GZIP_KB} kB gzipped)`,
+  `main entry JS (${entryFiles.size} files): ${kb(entry.minified)} kB minified, ${kb(entry.gzipped)} kB gzipped ` +
+    `(budget ${BUDGET_GZIP_KB} kB gzipped, headroom ${kb(headroom)} kB)`,
+);
+
+// What the main page fetches only when it is needed (pages loaded with their routes, and other split code): every
+// file reached from the entry through an `import()`, with what those files import in turn.
+const imported = (file: string, pattern: RegExp) =>
+  [...readFileSync(join(OUT_DIR, file), 'utf8').matchAll(pattern)].map((m) => join(dirname(file), m[1]));
+const DYNAMIC_IMPORT = /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]\s*\)/g;
+const ANY_IMPORT = /(?:from\s*|import\(\s*)[`'"]\.\/([^`'"]+\.js)[`'"]/g;
+const onDemand = new Set<string>();
+const queue = [...entryFiles].flatMap((file) => imported(file, DYNAMIC_IMPORT));
+for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+  if (entryFiles.has(file) || onDemand.has(file)) continue;
+  onDemand.add(file);
+  queue.push(...imported(file, ANY_IMPORT));
+}
+const later = sizes(onDemand);
+console.log(
+  `main page code loaded on demand (${onDemand.size} files): ${kb(later.minified)} kB minified, ${kb(later.gzipped)} kB gzipped`,
 );

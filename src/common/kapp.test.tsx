@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from './bo/kvo';
 import { KInjector } from './injector';
 import { KApp } from './kapp';
@@ -14,6 +14,11 @@ import { KColor } from './ui/theme/k_color';
 import { KAssetImage } from './ui/theme/k_asset_image';
 import { appToast, setAppToast } from '../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../platform/toast/testing';
+
+beforeEach(() => {
+  made.length = 0;
+  builds = 0;
+});
 
 afterEach(() => {
   setAppToast(new RecordingToastOverlay());
@@ -37,8 +42,28 @@ class NoImages extends KAssetImage {
   }
 }
 
+const made: string[] = [];
+
 class CounterVo extends KVo {
   count = 0;
+
+  constructor() {
+    super();
+    made.push('constructor');
+  }
+
+  override async onCreate() {
+    made.push('onCreate');
+  }
+
+  override async initData() {
+    made.push('initData');
+  }
+
+  override dispose() {
+    made.push('dispose');
+    super.dispose();
+  }
 }
 
 class CounterPage extends KPage<CounterVo> {
@@ -82,9 +107,19 @@ class ShellPage extends KPage<CounterVo> {
   }
 }
 
+let builds = 0;
+/** Fails in its first build only; React's retry of that render then succeeds. */
+class FailsOncePage extends KPage<CounterVo> {
+  buildContent() {
+    if (builds++ === 0) throw new Error('the first build fails');
+    return <h1>计数页</h1>;
+  }
+}
+
 /** An app whose theme set-up registers one page and makes it the main entry. */
 class TestApp extends KApp {
   vo: CounterVo | null = null;
+  themeSetups = 0;
 
   constructor(private readonly page: () => KPage<CounterVo>) {
     super(new KThemeVo());
@@ -92,6 +127,7 @@ class TestApp extends KApp {
   async initialize() {}
   setupApplication() {}
   setupTheme(theme: KTheme) {
+    this.themeSetups++;
     theme.register(new Colors(), new NoImages());
     const route = new KRoutePage('CounterGenerateEntryPage');
     Pages.instance.registePage(
@@ -113,13 +149,42 @@ describe('the root view', () => {
     expect(KInjector.instance()).toBeInstanceOf(KInjector);
   });
 
-  it('shows the error view in place of a page whose build fails, and writes the failure as a debug line', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows the error view in place of a page whose build fails, and writes an error line with the route and the message', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<>{new TestApp(() => new BrokenPage()).build()}</>);
     expect(screen.getByRole('alert').textContent).toBe('App运行出现错误啦!');
-    expect(String(debug.mock.calls[0]?.[0])).toContain('the page cannot be built');
+    const frameLines = error.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => line.startsWith('[frame]'));
+    expect(frameLines).toEqual([
+      '[frame] a view of the route CounterGenerateEntryPage failed to build: the page cannot be built',
+    ]);
   });
+
+  it.each([
+    ['fails in every build', () => new BrokenPage(), 'alert'],
+    ['fails in its first build only', () => new FailsOncePage(), 'heading'],
+  ] as const)(
+    'makes the view object of a first page that %s once, and sets the theme up once',
+    async (_, page, shown) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const app = new TestApp(page);
+      // The retry that succeeds is reported as a recoverable error.
+      const view = render(<>{app.build()}</>, { onRecoverableError: () => {} });
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(screen.getByRole(shown)).toBeTruthy();
+      expect(app.themeSetups).toBe(1);
+      expect(Pages.instance.allPages.map((p) => p.name)).toEqual([
+        'CounterGenerateEntryPage',
+        'BrokenGenerateEntryPage',
+      ]);
+      view.unmount();
+      expect(made).toEqual(['constructor', 'onCreate', 'initData', 'dispose']);
+    },
+  );
 
   it('shows the error view in place of an embedded page whose build fails, keeping the page around it', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,8 @@
 // The root view of the main engine: makes the injector, installs the error view, lets the application set
 // itself up, and builds the application view (theme, locale, toast overlay and the route stack).
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { appScreenMetrics } from '../platform/screen/app_screen_metrics';
+import type { ScreenMetrics } from '../platform/screen/contract';
 import { WebToastOverlay, ToastOverlayView } from '../platform/toast/web';
 import { setAppToast } from '../platform/toast/app_toast';
 import { KGlobalInfoBo } from './bo/k_global_info_bo';
@@ -11,6 +13,9 @@ import { APP_FONT_FAMILY } from './ui/app_font';
 import { cssColor } from './ui/css_color';
 import { installErrorView, KErrorView } from './ui/k_error_view';
 import { KNavigator } from './ui/k_navigator';
+import { KNavigatorState } from './ui/k_navigator_state';
+import { WINDOW_BACKGROUND_VAR } from './ui/k_lazy_page';
+import { PixConvert } from './ui/pix_convert';
 import type { KTheme } from './ui/theme/k_theme';
 import type { KThemeVo } from './ui/theme/k_theme_vo';
 import { kThemeVoKey } from './ui/theme_vo_key';
@@ -48,11 +53,48 @@ export function useKThemeVo(): KThemeVo | null {
   return useContext(ThemeVoScope)?.read() ?? null;
 }
 
+export interface KAppOptions {
+  /** The screen the app is drawn on (default: the engine's window). */
+  screen?: ScreenMetrics;
+}
+
 export abstract class KApp {
   /** The overlay every toast and loading indicator of the app goes through once the root is built. */
   readonly toastOverlay = new WebToastOverlay();
+  /**
+   * Made once per application, outside React: a first render that fails is retried with its state thrown away, and
+   * the retry must not register every page again nor make a second route stack.
+   */
+  readonly globalInfo = new LazyValue(() => new KGlobalInfoBo());
+  readonly themeVoValue = new LazyValue(() => {
+    this.setupTheme(this.themeVo.theme);
+    return this.themeVo;
+  });
+  private readonly routeStackValue = new LazyValue(
+    () =>
+      new KNavigatorState((settings) => Pages.instance.onGenerateRoute(settings), Pages.instance.main.name, {
+        screen: this.screen,
+      }),
+  );
+  private readonly givenScreen: ScreenMetrics | undefined;
+  private followsScreen = false;
 
-  constructor(readonly themeVo: KThemeVo) {}
+  constructor(
+    readonly themeVo: KThemeVo,
+    { screen }: KAppOptions = {},
+  ) {
+    this.givenScreen = screen;
+  }
+
+  get screen(): ScreenMetrics {
+    return this.givenScreen ?? appScreenMetrics();
+  }
+
+  /** The route stack of the application, opened on the main entry; the pages are registered before it is made. */
+  routeStack(): KNavigatorState {
+    this.themeVoValue.read();
+    return this.routeStackValue.read();
+  }
 
   /** Settings and platform requests; its part before any wait has run when the next step starts. */
   abstract initialize(): Promise<void>;
@@ -74,7 +116,19 @@ export abstract class KApp {
     this.initialize().catch((error: unknown) => console.error('[app] initialize failed:', error));
     this.setupApplication(injector);
     ServiceLocator.instance.registerSingleton(kThemeVoKey, this.themeVo);
+    this.followScreen();
     return <KAppRoot app={this} />;
+  }
+
+  /** A resize or a rotation sets the engine's converter up again, before the builds that read the screen run. */
+  private followScreen(): void {
+    if (this.followsScreen) return;
+    this.followsScreen = true;
+    const screen = this.screen;
+    screen.subscribe(() => {
+      const pix = PixConvert.getInstance();
+      if (pix.isSetUp) pix.setup(screen.current);
+    });
   }
 
   /** Re-registration is always on in the service locator; installs the error view. */
@@ -84,29 +138,20 @@ export abstract class KApp {
 }
 
 function KAppRoot({ app }: { app: KApp }) {
-  const [globalInfo] = useState(() => new LazyValue(() => new KGlobalInfoBo()));
-  const [themeVo] = useState(
-    () =>
-      new LazyValue(() => {
-        app.setupTheme(app.themeVo.theme);
-        return app.themeVo;
-      }),
-  );
   return (
-    <GlobalInfoScope.Provider value={globalInfo}>
-      <ThemeVoScope.Provider value={themeVo}>
-        <KAppView toastOverlay={app.toastOverlay} />
+    <GlobalInfoScope.Provider value={app.globalInfo}>
+      <ThemeVoScope.Provider value={app.themeVoValue}>
+        <KAppView app={app} />
       </ThemeVoScope.Provider>
     </GlobalInfoScope.Provider>
   );
 }
 
-function KAppView({ toastOverlay }: { toastOverlay: WebToastOverlay }): ReactNode {
+function KAppView({ app }: { app: KApp }): ReactNode {
   // Both values are read first, so the theme and the pages are registered before any route is built.
   useKGlobalInfo();
   const themeVo = useKThemeVo();
   const themeData = themeVo?.initThemeData();
-  const [initialRoute] = useState(() => Pages.instance.main.name);
 
   useEffect(() => {
     document.title = VLSettings.appName;
@@ -115,6 +160,7 @@ function KAppView({ toastOverlay }: { toastOverlay: WebToastOverlay }): ReactNod
 
   const style: CSSProperties & Record<`--${string}`, string> = {
     ...appStyle,
+    [WINDOW_BACKGROUND_VAR]: cssColor(VLSettings.windowBackgroundColor),
     ...(themeData && {
       '--k-primary': cssColor(themeData.primaryColor),
       '--k-primary-light': cssColor(themeData.primaryColorLight),
@@ -123,11 +169,8 @@ function KAppView({ toastOverlay }: { toastOverlay: WebToastOverlay }): ReactNod
   };
   return (
     <div data-app="main" lang={DOCUMENT_LANG} style={style}>
-      <KNavigator
-        onGenerateRoute={(settings) => Pages.instance.onGenerateRoute(settings)}
-        initialRoute={initialRoute}
-      />
-      <ToastOverlayView overlay={toastOverlay} />
+      <KNavigator navigator={app.routeStack()} />
+      <ToastOverlayView overlay={app.toastOverlay} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The route table: the page builder of every route page, the main entries, and the
 // navigations recorded but not yet turned into routes.
 import { createElement, type ReactNode } from 'react';
+import { KLazyPageCode, type KPageLoader } from './ui/k_lazy_page';
 import { KPageRouteConfig } from './ui/k_page_route_config';
 import { KPageRouteStyle } from './ui/k_page_push_style';
 import { KRoute, type KRouteSettings } from './ui/k_route';
@@ -29,11 +30,40 @@ export class Pages {
 
   /** Keyed by identity: registering one name twice keeps both; look-ups take the first. */
   readonly builders = new Map<KRoutePage, KPageBuilder>();
+  /** The pages among `builders` whose code loads with their route. */
+  private readonly lazyCode = new Map<KRoutePage, KLazyPageCode>();
   readonly mainEntries = new Map<string, KRoutePage>();
   readonly pendingConfigs = new Map<KRoutePage, KPageRouteConfig>();
 
   registePage(page: KRoutePage, builder: KPageBuilder): void {
     this.builders.set(page, builder);
+  }
+
+  /**
+   * Registers a page whose code is fetched when a route of it is first built (or prefetched), e.g.
+   * `registeLazyPage(HomeTabWrapper.page, () => import('./home_tab_page').then((m) => m.homeTabPageBuilder))`.
+   * Look-ups and order are those of `registePage`.
+   */
+  registeLazyPage(page: KRoutePage, load: KPageLoader): void {
+    const code = new KLazyPageCode(load);
+    this.builders.set(page, code.pageBuilder);
+    this.lazyCode.set(page, code);
+  }
+
+  /**
+   * Fetches the code of the first registered page of that name ahead of its first route. Nothing to do for a page
+   * registered with its code, or an unregistered name. Resolves once the code is there or its fetch failed; a
+   * failure is logged and forgotten, so the page's route fetches again.
+   */
+  async prefetch(name: string): Promise<void> {
+    const page = this.allPages.find((p) => p.name === name);
+    const code = page && this.lazyCode.get(page);
+    if (!code) return;
+    try {
+      await code.load();
+    } catch (error) {
+      console.warn(`[frame] the code of ${name} did not load ahead of its route:`, error);
+    }
   }
 
   assignMainEntry(page: KRoutePage, { isIos = false }: { isIos?: boolean } = {}): void {

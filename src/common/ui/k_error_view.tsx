@@ -1,7 +1,8 @@
 // The error view: what a page or a selector part shows in place of a build that failed. The root installs it;
 // until then a failure passes on to the boundary above.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../bo/change_notifier';
+import { KBuildContextScope } from './k_build_context';
 
 export const ERROR_VIEW_TEXT = 'App运行出现错误啦!';
 
@@ -44,6 +45,8 @@ interface KErrorBoundaryState {
 }
 
 export class KErrorBoundary extends Component<KErrorBoundaryProps, KErrorBoundaryState> {
+  static override contextType = KBuildContextScope;
+  declare context: ContextType<typeof KBuildContextScope>;
   override state: KErrorBoundaryState = { failure: null };
   private stopRetry: (() => void) | null = null;
 
@@ -53,7 +56,10 @@ export class KErrorBoundary extends Component<KErrorBoundaryProps, KErrorBoundar
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (!installed) return;
-    console.debug(`[frame] a view failed to build: ${describeFailure(error)}${info.componentStack ?? ''}`);
+    // In every build: React's own report of caught errors is off.
+    const route = this.context?.route.settings.name ?? 'none';
+    console.error(`[frame] a view of the route ${route} failed to build: ${messageOf(error)}`);
+    console.debug(`[frame] ${describeFailure(error)}${info.componentStack ?? ''}`);
     const notifier = this.props.retryOn;
     if (!notifier || this.stopRetry) return;
     const retry = () => {
@@ -80,6 +86,10 @@ export class KErrorBoundary extends Component<KErrorBoundaryProps, KErrorBoundar
     this.stopRetry?.();
     this.stopRetry = null;
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function describeFailure(error: unknown): string {

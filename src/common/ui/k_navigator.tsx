@@ -1,8 +1,17 @@
 // The navigator host: draws the route stack as layers, routes the browser's back button to it,
 // and gives every route its build context.
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { KBuildContextScope, type KBuildContext } from './k_build_context';
 import { KErrorBoundary } from './k_error_view';
+import { WindowBackground } from './k_lazy_page';
 import {
   KNavigatorState,
   ROUTE_TRANSITION_MS,
@@ -10,24 +19,34 @@ import {
   type KRoutePhase,
 } from './k_navigator_state';
 
-export interface KNavigatorProps {
+interface KNavigatorOwnState {
   /** Makes the route for a name; the composition root passes `Pages.onGenerateRoute`. */
   onGenerateRoute: KRouteFactory;
   /** The first route's name (`Pages.main.name`). */
   initialRoute: string;
+}
+
+interface KNavigatorGivenState {
+  /** A route stack made beforehand, which keeps its routes even when the navigator's first render is retried. */
+  navigator: KNavigatorState;
+}
+
+export type KNavigatorProps = (KNavigatorOwnState | KNavigatorGivenState) & {
   /** Whether the browser's back button pops routes (default true; tests may turn it off). */
   handleBrowserBack?: boolean;
   /** Filled with the navigator once it exists, for code outside any route. */
   navigatorRef?: { current: KNavigatorState | null };
-}
+};
 
 /**
  * The route stack of the app. Mount it once, e.g.
  * `<KNavigator onGenerateRoute={(s) => Pages.instance.onGenerateRoute(s)} initialRoute={Pages.instance.main.name} />`.
  */
 export function KNavigator(props: KNavigatorProps) {
-  const { onGenerateRoute, initialRoute, handleBrowserBack = true, navigatorRef } = props;
-  const [navigator] = useState(() => new KNavigatorState(onGenerateRoute, initialRoute));
+  const { handleBrowserBack = true, navigatorRef } = props;
+  const [navigator] = useState(() =>
+    'navigator' in props ? props.navigator : new KNavigatorState(props.onGenerateRoute, props.initialRoute),
+  );
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   useEffect(() => {
@@ -72,7 +91,10 @@ const RouteLayer = memo(function RouteLayer({ context, view, phase, visible }: R
   const leaving = phase === 'exiting';
   const content = (
     <KBuildContextScope value={context}>
-      <KErrorBoundary>{view}</KErrorBoundary>
+      <KErrorBoundary>
+        {/* A route whose view waits shows the window background; the routes around it stay as they are. */}
+        <Suspense fallback={<WindowBackground />}>{view}</Suspense>
+      </KErrorBoundary>
     </KBuildContextScope>
   );
   const layerProps = {

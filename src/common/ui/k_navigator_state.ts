@@ -2,7 +2,8 @@
 // the route's result; a popped or replaced route stays in the stack until its exit transition
 // has run, and only then leaves the tree (which disposes its view object).
 import type { ReactNode } from 'react';
-import { browserMediaMetrics } from '../../platform/screen/web';
+import { appScreenMetrics } from '../../platform/screen/app_screen_metrics';
+import type { ScreenMetrics } from '../../platform/screen/contract';
 import type { KBuildContext } from './k_build_context';
 import type { KRoute, KRouteSettings } from './k_route';
 
@@ -32,6 +33,11 @@ export interface KPopScopeHandle {
 
 export type KRouteFactory = (settings: KRouteSettings) => KRoute | null;
 
+export interface KNavigatorOptions {
+  /** The screen the routes are drawn on (default: the engine's window). */
+  screen?: ScreenMetrics;
+}
+
 interface RouteRecord {
   id: number;
   route: KRoute;
@@ -52,12 +58,21 @@ export class KNavigatorState {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private leaveApp: (() => void) | undefined;
+  private _screen: ScreenMetrics | undefined;
 
   constructor(
     private readonly onGenerateRoute: KRouteFactory,
     initialRoute: string,
+    { screen }: KNavigatorOptions = {},
   ) {
+    this._screen = screen;
     this.add(this.generate({ name: initialRoute }), 'shown');
+  }
+
+  /** The screen metrics every route's build context reads. */
+  get screen(): ScreenMetrics {
+    this._screen ??= appScreenMetrics();
+    return this._screen;
   }
 
   // --- Reading the stack ---------------------------------------------------------------
@@ -220,12 +235,13 @@ export class KNavigatorState {
   private add(route: KRoute, phase: KRoutePhase): Promise<unknown> {
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const screen = () => this.screen;
     const context: KBuildContext = {
       navigator: this,
       route,
       // Read at each call: the window's size and pixel ratio change while routes live.
       get media() {
-        return browserMediaMetrics();
+        return screen().current;
       },
     };
     const record: RouteRecord = {

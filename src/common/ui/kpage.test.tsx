@@ -5,6 +5,7 @@ import { obs } from '../bo/rx';
 import { Pages } from '../pages';
 import type { KBuildContext } from './k_build_context';
 import { KNavigator } from './k_navigator';
+import { ROUTE_TRANSITION_MS } from './k_navigator_state';
 import { KRoutePage } from './k_route_page';
 import { KPage } from './kpage';
 import { voPageBuilder } from './k_vo_host';
@@ -80,6 +81,8 @@ function renderApp(initialRoute = 'ProbeGenerateEntryPage') {
       initialRoute={initialRoute}
       handleBrowserBack={false}
     />,
+    // A retried render that succeeds is reported as recoverable.
+    { onRecoverableError: () => {} },
   );
 }
 
@@ -161,5 +164,32 @@ describe('the view-object lifecycle', () => {
     unmount();
     vi.advanceTimersByTime(0);
     expect(log).not.toContain('setupContext');
+  });
+
+  it('makes the view object of a pushed page once when React retries its failed first build', async () => {
+    let failures = 1;
+    class FailsFirstPage extends ProbePage {
+      override buildContent() {
+        if (failures-- > 0) throw new Error('not yet');
+        return super.buildContent();
+      }
+    }
+    Pages.instance.registePage(
+      new KRoutePage('FailsFirstGenerateEntryPage'),
+      voPageBuilder({ page: () => new FailsFirstPage(), voCreate: () => (lastVo = new ProbeVo()) }),
+    );
+    renderApp();
+    await act(async () => vi.advanceTimersByTime(0));
+    const below = lastVo!;
+    log.length = 0;
+
+    await act(async () => void below.go(new KRoutePage('FailsFirstGenerateEntryPage')));
+    await act(async () => vi.advanceTimersByTime(ROUTE_TRANSITION_MS));
+    expect(screen.getByRole('heading').textContent).toBe('before first wait');
+    expect(log.filter((line) => line === 'constructor' || line === 'onCreate')).toEqual([
+      'constructor',
+      'onCreate',
+    ]);
+    expect(lastVo!.disposed).toBe(false);
   });
 });

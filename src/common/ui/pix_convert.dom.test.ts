@@ -14,12 +14,15 @@ function resizeWindow(width: number, height: number, ratio: number) {
     ['devicePixelRatio', ratio],
   ] as const)
     Object.defineProperty(window, key, { configurable: true, value });
+  window.dispatchEvent(new Event('resize'));
 }
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 afterEach(() => resizeWindow(windowSize.width, windowSize.height, windowSize.ratio));
 
 describe('PixConvert set up from a build context', () => {
-  it("takes the window's metrics as they are at each set-up", () => {
+  it("takes the window's metrics as they are after the last resize", async () => {
     const route = KRoute.page({ name: 'ShellGenerateEntryPage' }, () => null);
     const context = new KNavigatorState(() => route, route.settings.name).getSnapshot()[0].context;
     const pix = PixConvert.newInstance();
@@ -36,8 +39,9 @@ describe('PixConvert set up from a build context', () => {
     });
     expect(pix.wDp(375)).toBeCloseTo(390, 10);
 
-    // A rotated or resized window is taken up at the next build that sets the converter up.
+    // A rotated or resized window is taken up in the next frame, by the next build that sets the converter up.
     resizeWindow(320, 640, 2);
+    await nextFrame();
     pix.setup(context, oneLine);
     expect([pix.dpWidth, pix.dpHeight, pix.devicePixelRatio]).toEqual([320, 640, 2]);
   });

@@ -79,6 +79,7 @@ export class PixConvert {
   devicePixelRatio = 0;
   textScaleFactor = 1.0;
   axis: Axis = Axis.vertical;
+  private setUp = false;
 
   private constructor() {}
 
@@ -99,6 +100,7 @@ export class PixConvert {
    */
   setup(source: PixSetupSource, layout: TextLayout = appTextLayout()): void {
     const media = 'media' in source ? source.media : source;
+    this.setUp = true;
     this.dpWidth = media.size.width;
     this.dpHeight = media.size.height;
     this.uiDraftWidth = UI_DRAFT_WIDTH;
@@ -108,6 +110,11 @@ export class PixConvert {
     this.sysTextScaleFactor = media.textScaleFactor;
     this.devicePixelRatio = media.devicePixelRatio;
     this.textScaleFactor = fitFontSize(this.dpWidth, layout) / FIT_BASE_SIZE;
+  }
+
+  /** Whether `setup` has filled the converter from a screen. */
+  get isSetUp(): boolean {
+    return this.setUp;
   }
 
   getJsonData(): PixJsonData {
