@@ -69,6 +69,21 @@ describe('stand-in server', () => {
     }
   });
 
+  it('keeps a held request unanswered until the hold is released', async () => {
+    const hold = standin.hold('/api/echo');
+    let answered = false;
+    const res = post('/api/echo', '{"c":3}').then((r) => {
+      answered = true;
+      return r.json();
+    });
+    await hold.arrived;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    hold.release();
+    expect(await res).toEqual({ status: 0, message: '', data: { c: 3 } });
+    expect((await post('/api/echo', '{}')).status).toBe(200);
+  });
+
   it('answers a preflight for every requested header from any origin', async () => {
     const res = await fetch(standin.url + '/api/echo', {
       method: 'OPTIONS',

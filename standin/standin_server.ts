@@ -41,6 +41,13 @@ export interface Fault {
   envelopeMessage?: string;
 }
 
+/** Requests to a held path wait unanswered until `release`; their answers are made then. */
+export interface Hold {
+  /** Settles once the first held request has arrived. */
+  readonly arrived: Promise<void>;
+  release(): void;
+}
+
 export interface Standin {
   readonly url: string;
   readonly port: number;
@@ -49,10 +56,11 @@ export interface Standin {
   routePrefix(method: string, prefix: string, handler: RouteHandler): void;
   setFault(path: string, fault: Fault): void;
   clearFault(path: string): void;
+  hold(path: string): Hold;
   /** The latest requests, preflights included, oldest first; older ones drop out past the log's limits. */
   readonly log: readonly LoggedRequest[];
   requestsTo(path: string): LoggedRequest[];
-  /** Clears the log and the faults and runs every registered reset (routes keep their state there). */
+  /** Clears the log, the faults and the holds and runs every registered reset (routes keep their state there). */
   reset(): void;
   onReset(reset: () => void): void;
   close(): Promise<void>;
@@ -132,6 +140,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const prefixRoutes: { method: string; prefix: string; handler: RouteHandler }[] = [];
   const faults = new Map<string, Fault>();
   const resets: (() => void)[] = [];
+  const holds = new Map<string, { arrive: () => void; released: Promise<void>; release: () => void }>();
   const log: LoggedRequest[] = [];
   const limit = options.logLimit ?? DEFAULT_LOG_LIMIT;
   let loggedBytes = 0;
@@ -159,6 +168,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.writeHead(204, cors);
       res.end();
       return;
+    }
+
+    const held = holds.get(request.path);
+    if (held) {
+      held.arrive();
+      await held.released;
     }
 
     const fault = faults.get(request.path);
@@ -226,6 +241,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     clearFault(path) {
       faults.delete(path);
     },
+    hold(path) {
+      let arrive = () => {};
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const entry = {
+        arrive,
+        released,
+        release: () => {
+          if (holds.get(path) === entry) holds.delete(path);
+          release();
+        },
+      };
+      holds.set(path, entry);
+      return { arrived, release: entry.release };
+    },
     log,
     requestsTo(path) {
       return log.filter((r) => r.path === path && r.method !== 'OPTIONS');
@@ -234,6 +265,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       log.length = 0;
       loggedBytes = 0;
       faults.clear();
+      for (const held of [...holds.values()]) held.release();
       for (const r of resets) r();
     },
     onReset(reset) {

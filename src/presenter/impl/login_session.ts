@@ -10,7 +10,7 @@ import type { Preferences } from '../../platform/preferences/contract';
 import type { UserRestDao } from '../../rest/user_rest_dao';
 import { TOKEN_RES_KEY, USER_RES_KEY } from '../preference_keys';
 import type { UserDao } from '../user_dao';
-import { readStoredRecord, writeLater } from './stored_records';
+import { readStoredRecord } from './stored_records';
 
 const USER_INFO_AFTER_LOGIN_MS = 1000;
 
@@ -37,6 +37,13 @@ export class LoginSession implements UserDao {
   loginRes: LoginRes | null = null;
   /** Holds the login token that each new HTTP client copies; never attached to a client itself. */
   readonly sharedHeaderInterceptor = new CommonHeaderInterceptor();
+  /**
+   * Moves on at every login and logout. A user or login request keeps the one it started in, and its answer
+   * counts only while that is still current: an answer from before a logout must not bring the old user back.
+   */
+  private generation = 0;
+  /** Writes of one key run in the order they were asked for, so a slow write cannot undo a later removal. */
+  private readonly writes = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: LoginSessionDeps) {}
 
@@ -56,7 +63,9 @@ export class LoginSession implements UserDao {
   }
 
   getUserInfo(): VLExcutor<UserRes> {
+    const generation = this.generation;
     return new VLExcutor(this.deps.userRestDao().getUserInfo(), UserRes).wrapPost((userRes) => {
+      if (this.isStale(generation)) return true;
       this.__setupUserRes(userRes);
       return false;
     });
@@ -103,41 +112,69 @@ export class LoginSession implements UserDao {
   }
 
   private withLoginPostProcessing(restDoing: ReturnType<UserRestDao['guestLogin']>): VLExcutor<LoginRes> {
-    return new VLExcutor(restDoing, LoginRes).wrapPost(async (loginRes) => {
-      await this.__setupLoginRes(loginRes);
+    const generation = this.generation;
+    return new VLExcutor(restDoing, LoginRes).wrapPost((loginRes) => {
+      if (this.isStale(generation)) return true;
+      this.__setupLoginRes(loginRes);
+      // Answered at once: the page has the login while it is still being stored.
       return false;
     });
   }
 
-  private async __setupLoginRes(loginRes: LoginRes): Promise<void> {
+  /** An answer of a login state that has ended reaches neither the state nor the page. */
+  private isStale(generation: number): boolean {
+    if (generation === this.generation) return false;
+    console.debug('[server] an answer from before the last login or logout is dropped');
+    return true;
+  }
+
+  private __setupLoginRes(loginRes: LoginRes): void {
+    const generation = ++this.generation;
     this.loginRes = loginRes;
     this.sharedHeaderInterceptor.token = loginRes.token;
-    try {
-      await this.deps.preferences.setString(TOKEN_RES_KEY, JSON.stringify(loginRes.toJson()));
-    } catch (error) {
-      // The login holds for this run even when it cannot be kept.
-      console.error(`[server] ${TOKEN_RES_KEY} could not be written:`, error);
+    void this.finishLogin(loginRes, generation);
+  }
+
+  private async finishLogin(loginRes: LoginRes, generation: number): Promise<void> {
+    // The login holds for this run even when it cannot be kept.
+    await this.store(TOKEN_RES_KEY, (preferences) =>
+      preferences.setString(TOKEN_RES_KEY, JSON.stringify(loginRes.toJson())),
+    );
+    if (generation === this.generation) {
+      this.deps.versions.setupLoginResVersion(loginRes);
+      this.deps.schedule(() => {
+        if (generation === this.generation) this.getUserInfo().excute();
+      }, USER_INFO_AFTER_LOGIN_MS);
     }
-    this.deps.versions.setupLoginResVersion(loginRes);
-    this.deps.schedule(() => this.getUserInfo().excute(), USER_INFO_AFTER_LOGIN_MS);
     this.deps.afterLogin();
   }
 
   private __setupUserRes(userRes: UserRes): void {
     this.userRes = userRes;
-    const { preferences } = this.deps;
-    writeLater(preferences.setString(USER_RES_KEY, JSON.stringify(userRes.toJson())), USER_RES_KEY);
+    void this.store(USER_RES_KEY, (preferences) =>
+      preferences.setString(USER_RES_KEY, JSON.stringify(userRes.toJson())),
+    );
     this.deps.versions.setupUserVersion(userRes);
   }
 
   private __logout(): void {
-    const { preferences, versions } = this.deps;
+    // Also ends the user refresh a login scheduled.
+    this.generation++;
     this.sharedHeaderInterceptor.token = '';
     this.userRes = null;
     this.loginRes = null;
-    writeLater(preferences.remove(USER_RES_KEY), USER_RES_KEY);
-    writeLater(preferences.remove(TOKEN_RES_KEY), TOKEN_RES_KEY);
-    versions.setupUserVersion(null);
-    versions.setupLoginResVersion(null);
+    void this.store(USER_RES_KEY, (preferences) => preferences.remove(USER_RES_KEY));
+    void this.store(TOKEN_RES_KEY, (preferences) => preferences.remove(TOKEN_RES_KEY));
+    this.deps.versions.setupUserVersion(null);
+    this.deps.versions.setupLoginResVersion(null);
+  }
+
+  /** Queues a write of the key behind the ones before it; a failure is logged, and the state in memory stays. */
+  private store(key: string, write: (preferences: Preferences) => Promise<void>): Promise<void> {
+    const queued = (this.writes.get(key) ?? Promise.resolve())
+      .then(() => write(this.deps.preferences))
+      .catch((error: unknown) => console.error(`[server] ${key} could not be written:`, error));
+    this.writes.set(key, queued);
+    return queued;
   }
 }

@@ -128,6 +128,13 @@ function run<T>(executor: RestExcutor<T> & { res(fn: (data: T) => void): RestExc
   });
 }
 
+/** Logs in and lets the login's stored write go through, with the stamp and the refresh it schedules. */
+async function loggedIn(executor: ReturnType<VLServerImpl['gestureLogin']>): Promise<LoginRes> {
+  const login = await run(executor);
+  await settle();
+  return login;
+}
+
 const requests = (path: string) =>
   standin.log.slice(mark).filter((r) => r.path === path && r.method !== 'OPTIONS');
 const bodyOf = (path: string, index = 0): Record<string, unknown> =>
@@ -142,8 +149,8 @@ async function storedPromotion(preferences: Preferences): Promise<unknown> {
 }
 
 /** A run that consents, lets the activation report go out and waits for its answer to be stored. */
-async function consented(preferences = memoryPreferences()) {
-  const app = start(preferences);
+async function consented(preferences = memoryPreferences(), options: VLServerOptions = {}) {
+  const app = start(preferences, options);
   await app.server.initServer();
   await app.server.setIsAgreedTerms();
   app.timers.advance(500);
@@ -371,6 +378,7 @@ describe('the logins', () => {
       const login = await logIn(server);
       expect(server.loginRes).toBe(login);
       expect(server.sharedHeaderInterceptor.token).toBe(login.token);
+      await settle();
       expect(JSON.parse((await preferences.getString(TOKEN_RES_KEY)) ?? 'null')).toEqual(login.toJson());
       expect(server.listen(loginResType, 'page').version?.value).toBe(login);
       expect(passes).toEqual(['pass']);
@@ -437,7 +445,7 @@ describe('the logins', () => {
     );
     const { server, timers } = await consented(preferences);
     server.watch(loginResType, 'page', () => {});
-    const login = await run(server.gestureLogin());
+    const login = await loggedIn(server.gestureLogin());
     expect(server.loginRes).toBe(login);
     expect(server.listen(loginResType, 'page').version?.value).toBe(login);
     expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
@@ -450,7 +458,7 @@ describe('the logins', () => {
   it('refreshes the user silently: a refresh that fails shows no toast and keeps nothing', async () => {
     const { server, timers, preferences } = await consented();
     standin.setFault(USER_INFO, { httpStatus: 500 });
-    await run(server.gestureLogin());
+    await loggedIn(server.gestureLogin());
     timers.advance(1000);
     await waitFor(() => expect(requests(USER_INFO)).toHaveLength(1));
     await settle();
@@ -476,7 +484,7 @@ describe('the logins', () => {
 describe('the logout', () => {
   it('removes both keys, sends nothing and reports delete to every watching page', async () => {
     const { server, timers, preferences } = await consented();
-    await run(server.gestureLogin());
+    await loggedIn(server.gestureLogin());
     vi.setSystemTime(T0 + 1000);
     timers.advance(1000);
     await waitFor(() => expect(server.userRes).not.toBeNull());
@@ -507,6 +515,119 @@ describe('the logout', () => {
     expect(server.loginRes).toBe(login);
     expect(server.sharedHeaderInterceptor.token).toBe(login.token);
     expect(await preferences.getString(TOKEN_RES_KEY)).not.toBeNull();
+  });
+});
+
+/** Holds every write of `key` until released; the write then goes through. */
+function holdWrites(preferences: Preferences, key: string): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const write = preferences.setString.bind(preferences);
+  vi.spyOn(preferences, 'setString').mockImplementation(async (k, value) => {
+    if (k === key) await released;
+    return write(k, value);
+  });
+  return release;
+}
+
+describe('answers from an earlier login state', () => {
+  it.each([
+    ['a logout', (server: VLServerImpl) => server.logout(), null],
+    ['another login', (server: VLServerImpl) => loggedIn(server.gestureLogin()), 'the new user'],
+  ] as const)(
+    'drops a user refresh that answers after %s, so the old user never comes back',
+    async (_, change, later) => {
+      const { server, timers, preferences } = await consented(memoryPreferences(), {
+        bizDBDao: new BizDBImpl(new MemorySqlDriver()),
+      });
+      await loggedIn(server.gestureLogin());
+      const held = standin.hold(USER_INFO);
+      timers.advance(1000);
+      await held.arrived;
+      server.watch(userResType, 'mine', () => {});
+
+      await change(server);
+      held.release();
+      await waitFor(() => expect(requests(USER_INFO)).toHaveLength(1));
+      await settle();
+      expect(server.userRes).toBeNull();
+      expect(await preferences.getString(USER_RES_KEY)).toBeNull();
+      expect(server.listen(userResType, 'mine').result).toBe('delete');
+      expect(await server.saveRecord(new QuotesRecorderBo())).toBe(true);
+      expect((await server.userRecords())[0].userID).toBe('');
+
+      // The login that came in between refreshes its own user when its time comes.
+      timers.advance(1000);
+      await settle();
+      if (later === null) expect(requests(USER_INFO)).toHaveLength(1);
+      else await waitFor(() => expect(server.userRes?.uid).toBe(server.loginRes?.uid));
+    },
+  );
+
+  it('drops a login that answers after a logout, and never calls the page with it', async () => {
+    const { server, timers, preferences } = await consented();
+    const held = standin.hold('/apiv2/guestlogin');
+    const succeeded = vi.fn();
+    server.gestureLogin().res(succeeded).excute();
+    await held.arrived;
+    await server.logout();
+    held.release();
+    await waitFor(() => expect(requests('/apiv2/guestlogin')).toHaveLength(1));
+    await settle();
+    timers.advance(1000);
+    await settle();
+    expect(server.loginRes).toBeNull();
+    expect(server.sharedHeaderInterceptor.token).toBe('');
+    expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
+    expect(succeeded).not.toHaveBeenCalled();
+    expect(requests(USER_INFO)).toHaveLength(0);
+  });
+
+  it('cancels the user refresh a login scheduled when a logout comes first', async () => {
+    const { server, timers } = await consented();
+    await loggedIn(server.gestureLogin());
+    expect(timers.delays).toContain(1000);
+    await server.logout();
+    timers.advance(1000);
+    await settle();
+    expect(requests(USER_INFO)).toHaveLength(0);
+    expect(server.userRes).toBeNull();
+  });
+});
+
+describe('the stored write of a login', () => {
+  it('is not waited for: the page has the login at once, and the stamp and the refresh follow the write', async () => {
+    const { server, timers, preferences } = await consented();
+    const release = holdWrites(preferences, TOKEN_RES_KEY);
+    server.watch(loginResType, 'page', () => {});
+    const login = await run(server.gestureLogin());
+    expect(server.loginRes).toBe(login);
+    expect(server.sharedHeaderInterceptor.token).toBe(login.token);
+    expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
+    expect(server.listen(loginResType, 'page').result).toBe('delete');
+
+    release();
+    await waitFor(async () =>
+      expect(JSON.parse((await preferences.getString(TOKEN_RES_KEY)) ?? 'null')).toEqual(login.toJson()),
+    );
+    await waitFor(() => expect(server.listen(loginResType, 'page').version?.value).toBe(login));
+    timers.advance(1000);
+    await waitFor(() => expect(server.userRes?.uid).toBe(login.uid));
+  });
+
+  it('that completes after a logout leaves nothing stored and nothing stamped', async () => {
+    const { server, timers, preferences } = await consented();
+    const release = holdWrites(preferences, TOKEN_RES_KEY);
+    server.watch(loginResType, 'page', () => {});
+    await run(server.gestureLogin());
+    await server.logout();
+    release();
+    await settle();
+    timers.advance(1000);
+    await settle();
+    expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
+    expect(server.listen(loginResType, 'page').result).toBe('delete');
+    expect(requests(USER_INFO)).toHaveLength(0);
   });
 });
 
