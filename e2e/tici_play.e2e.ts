@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { TiciPlayFixture } from './fixtures/tici_play';
+import { openPhonePage, useAppAndBrowser } from './harness';
+
+// Each function runs in the page, so it names the fixture there itself.
+function fixture(page: Page) {
+  const call = <K extends keyof TiciPlayFixture>(name: K, ...args: Parameters<TiciPlayFixture[K]>) =>
+    page.evaluate(
+      ([key, values]) => {
+        const f = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
+        return f[key](...values);
+      },
+      [name, args] as const,
+    ) as Promise<ReturnType<TiciPlayFixture[K]>>;
+  return call;
+}
+
+describe('the play controllers in a browser', () => {
+  const env = useAppAndBrowser();
+
+  async function open(query = ''): Promise<Page> {
+    const { page } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/tici_play.html${query}`);
+    await page.waitForFunction(() => 'fixtureReady' in window);
+    return page;
+  }
+
+  it('moves a real scroller 20 px in 10 s at speed 2, although every step is below a pixel', async () => {
+    const page = await open();
+    await fixture(page)('startScroll', 2);
+    await page.waitForTimeout(10_000);
+    const top = await fixture(page)('scrollTop');
+    expect(top).toBeGreaterThan(18);
+    expect(top).toBeLessThan(22);
+    await page.close();
+  });
+
+  it('follows a scripted recogniser through the speech channel, homophone included', async () => {
+    const page = await open();
+    await fixture(page)('startFollowing');
+    await expect
+      .poll(async () => (await fixture(page)('following')).followIndex, { timeout: 10_000 })
+      .toBe(10);
+    const state = await fixture(page)('following');
+    expect(state).toMatchObject({ status: 'playing', toasts: ['开启读取吧'] });
+    expect(state.events).toEqual(['loading', 'dismiss', 'toast']);
+    expect(state.indexes).toEqual(expect.arrayContaining([2, 3, 6, 10]));
+    await page.close();
+  });
+
+  it("starts the browser's own recogniser behind the same channel", async () => {
+    const page = await open('?recognizer=web');
+    await fixture(page)('startFollowing');
+    await expect
+      .poll(async () => (await fixture(page)('following')).status, { timeout: 10_000 })
+      .toBe('playing');
+    expect((await fixture(page)('following')).toasts).toEqual(['开启读取吧']);
+    await page.close();
+  });
+});
