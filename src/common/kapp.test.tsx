@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from './bo/kvo';
 import { KInjector } from './injector';
-import { KApp } from './kapp';
+import { KApp, type KAppOptions } from './kapp';
 import { Pages } from './pages';
 import { installErrorView } from './ui/k_error_view';
 import { voPageBuilder } from './ui/k_vo_host';
@@ -14,6 +14,8 @@ import { KColor } from './ui/theme/k_color';
 import { KAssetImage } from './ui/theme/k_asset_image';
 import { appToast, setAppToast } from '../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../platform/toast/testing';
+import { ManualScreenMetrics } from '../platform/screen/testing';
+import { PixConvert } from './ui/pix_convert';
 
 beforeEach(() => {
   made.length = 0;
@@ -121,8 +123,11 @@ class TestApp extends KApp {
   vo: CounterVo | null = null;
   themeSetups = 0;
 
-  constructor(private readonly page: () => KPage<CounterVo>) {
-    super(new KThemeVo());
+  constructor(
+    private readonly page: () => KPage<CounterVo>,
+    options: KAppOptions = {},
+  ) {
+    super(new KThemeVo(), options);
   }
   async initialize() {}
   setupApplication() {}
@@ -226,5 +231,20 @@ describe('the root view', () => {
     });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('次数 2')).toBeTruthy();
+  });
+
+  it("sets the engine's converter up again when the screen changes, once something has set it up", () => {
+    const metrics = new ManualScreenMetrics();
+    render(<>{new TestApp(() => new CounterPage(), { screen: metrics }).build()}</>);
+    const pix = PixConvert.getInstance();
+    const setup = vi.spyOn(pix, 'setup').mockImplementation(() => {});
+    const turned = { size: { width: 812, height: 375 }, devicePixelRatio: 2, textScaleFactor: 1 };
+
+    metrics.change(turned);
+    expect(setup).not.toHaveBeenCalled();
+
+    vi.spyOn(pix, 'isSetUp', 'get').mockReturnValue(true);
+    metrics.change(turned);
+    expect(setup.mock.calls).toEqual([[turned]]);
   });
 });

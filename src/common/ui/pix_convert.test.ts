@@ -143,6 +143,8 @@ describe('PixConvert JSON', () => {
     expect(Object.keys(source.getJsonData())).toEqual([...PIX_JSON_KEYS]);
     expect(copy.getJsonData()).toEqual(source.getJsonData());
     expect(copy.axis).toBe(Axis.vertical);
+    // Filled from another engine's values, not from a screen: a resize here does not set it up.
+    expect([source.isSetUp, copy.isSetUp]).toEqual([true, false]);
   });
 
   it('keeps one converter per engine apart from the separate ones', () => {
