@@ -32,6 +32,27 @@ describe('pages whose code loads with their route, in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the window background in the route while its code is on its way', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LAZY_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '打开尺寸页' }).click();
+    const waiting = page.locator(
+      '[data-route="LazySizeGenerateEntryPage"] [data-testid="k-window-background"]',
+    );
+    await waiting.waitFor();
+    expect(await waiting.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(248, 248, 248)',
+    );
+    release();
+    await page.getByRole('heading', { name: '尺寸页' }).waitFor();
+    expect(await waiting.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('opens a prefetched page without fetching anything more', async () => {
     await page.getByRole('button', { name: '预取尺寸页' }).click();
     await expect
