@@ -7,8 +7,8 @@ export interface BizDBDao {
   quotesRecorders(): Promise<QuotesRecorderDB[]>;
   /** Inserts or replaces the rows in one transaction; true once committed. */
   saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean>;
-  /** Sets the title, content and update time of the row with the same id; true when a row changed. */
-  modifyRecord(row: QuotesRecorderDB, content: string, title: string): Promise<boolean>;
+  /** Sets the title, content and update time (ms, now unless given) of the row with the same id; true when a row changed. */
+  modifyRecord(row: QuotesRecorderDB, content: string, title: string, updateTime?: number): Promise<boolean>;
   /** Removes the rows with these ids in one transaction. */
   deleteRecords(ids: readonly string[]): Promise<boolean>;
 }

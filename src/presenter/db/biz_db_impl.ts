@@ -55,9 +55,14 @@ export class BizDBImpl implements BizDBDao {
     return true;
   }
 
-  async modifyRecord(row: QuotesRecorderDB, content: string, title: string): Promise<boolean> {
+  async modifyRecord(
+    row: QuotesRecorderDB,
+    content: string,
+    title: string,
+    updateTime = Date.now(),
+  ): Promise<boolean> {
     await this.opened;
-    const changes = await this.driver.run(UPDATE_RECORD, [title, content, Date.now(), row.recordID]);
+    const changes = await this.driver.run(UPDATE_RECORD, [title, content, updateTime, row.recordID]);
     return changes > 0;
   }
 

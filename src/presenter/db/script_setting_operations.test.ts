@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
 import { QuotesPlayCutdownType } from '../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../bo/tici_play_mode';
@@ -22,6 +22,11 @@ describe('the script operations on the real engine', () => {
   let driver: MemorySqlDriver;
   let user: ScriptOwner | null;
   let ops: ScriptSettingOperations;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   beforeEach(() => {
     driver = new MemorySqlDriver();
@@ -115,6 +120,24 @@ describe('the script operations on the real engine', () => {
     expect(stored?.updateTime.getTime()).toBeGreaterThanOrEqual(before);
     expect(bo.title).toBe('旧标题');
     expect(bo.updateTime.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('gives the stored row and the record in memory one update time, however long the store takes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(50_000);
+    const bo = script('旧标题', 1_000);
+    await ops.saveRecord(bo);
+    const run = driver.run.bind(driver);
+    vi.spyOn(driver, 'run').mockImplementation(async (sql, bind) => {
+      const changes = await run(sql, bind);
+      vi.setSystemTime(Date.now() + 5);
+      return changes;
+    });
+
+    await ops.modifyRecord(bo, '新内容', '新标题');
+    const [stored] = await ops.userRecords();
+    expect(stored?.updateTime).toEqual(new Date(50_000));
+    expect(bo.updateTime).toEqual(new Date(50_000));
   });
 
   it('answers false for an id that is not stored, and still moves the update time in memory', async () => {

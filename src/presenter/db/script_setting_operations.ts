@@ -40,8 +40,11 @@ export class ScriptSettingOperations {
 
   /** Updates the stored title and content; the record's update time moves to now whatever the result. */
   async modifyRecord(record: QuotesRecorderBo, content: string, title: string): Promise<boolean> {
-    const changed = await this.store.modifyRecord(record.map2DB(ownerId(this.currentUser())), content, title);
-    record.updateTime = new Date();
+    // One time for the row and the record, so that they compare equal afterwards.
+    const now = new Date();
+    const row = record.map2DB(ownerId(this.currentUser()));
+    const changed = await this.store.modifyRecord(row, content, title, now.getTime());
+    record.updateTime = now;
     return changed;
   }
 
