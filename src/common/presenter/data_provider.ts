@@ -45,7 +45,7 @@ export interface DataProvider {
     pageId: string,
     lastSeen?: DateProviderVersion<T> | null,
   ): DateCompareResult<T>;
-  /** Drops every listener of the page and one watch of each kind. */
+  /** Drops every listener and every watch of the page. */
   unWatch(pageId: string): void;
   /** The listener list itself, in registration order. */
   readonly pageListeners: PageActiveListener[];

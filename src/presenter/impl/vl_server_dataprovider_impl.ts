@@ -34,17 +34,14 @@ function copyFor<T>(
   current: DateProviderVersion<unknown> | null,
 ): DateProviderVersion<T> | null {
   if (!current) return null;
-  const copy = current.copySelf();
-  const value = copy.value;
-  if (!type.isValue(value)) return null;
-  const typed = new DateProviderVersion<T>(value);
-  typed.version = copy.version;
-  return typed;
+  const value = current.value;
+  return type.isValue(value) ? current.withValue(value) : null;
 }
 
-function removeFirst(list: string[], pageId: string): void {
-  const at = list.indexOf(pageId);
-  if (at >= 0) list.splice(at, 1);
+function removeAll(list: string[], pageId: string): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i] === pageId) list.splice(i, 1);
+  }
 }
 
 export class VLServerDataProvider implements DataProvider {
@@ -78,17 +75,18 @@ export class VLServerDataProvider implements DataProvider {
     if (!this._watchList(kind).includes(pageId)) return DateCompareResult.delete();
     const copy = copyFor(type, this._currentVersion(kind));
     if (!copy) return DateCompareResult.delete();
-    // Only the millisecond stamps are compared: two stamps in one millisecond look like one.
-    const unchanged = lastSeen != null && lastSeen.version === copy.version;
+    // The stamps' order breaks a tie of milliseconds, so a second stamp within one is still a change.
+    const unchanged = lastSeen != null && lastSeen.isSameStamp(copy);
     return new DateCompareResult(unchanged ? DataWatchResult.unChange : DataWatchResult.change, copy);
   }
 
+  /** Ends every watch of the page: a page id listed twice would otherwise outlive its page. */
   unWatch(pageId: string): void {
     for (let i = this._pageListeners.length - 1; i >= 0; i--) {
       if (this._pageListeners[i].pageId === pageId) this._pageListeners.splice(i, 1);
     }
-    removeFirst(this._userWatchList, pageId);
-    removeFirst(this._loginWatchList, pageId);
+    removeAll(this._userWatchList, pageId);
+    removeAll(this._loginWatchList, pageId);
   }
 
   setupUserVersion(userRes: UserRes | null): void {
