@@ -112,6 +112,22 @@ describe('the floating window frame', () => {
     expect(await call('closeOverlay')).toBe(false);
   });
 
+  it('lets a close asked while the window opens win: that window never appears, and the next opening shows one', async () => {
+    const shown = call('showOverlay', SHOW);
+    expect(await call('closeOverlay')).toBe(true);
+    expect(await shown).toBe(false);
+    expect(frame()).toBeNull();
+    expect(await call('isOverlayActive')).toBe(false);
+
+    // Openings asked behind a cancelled one share one window.
+    const cancelled = call('showOverlay', SHOW);
+    await call('closeOverlay');
+    const waiting = [call('showOverlay', SHOW), call('showOverlay', SHOW)];
+    expect(await Promise.all([cancelled, ...waiting])).toEqual([false, true, true]);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(await call('isOverlayActive')).toBe(true);
+  });
+
   it.each([
     ['showOverlay without a width', OVERLAY_CHANNEL, 'showOverlay', { height: 100 }],
     ['resizeOverlay with a text height', OVERLAY_WINDOW_CHANNEL, 'resizeOverlay', { width: 10, height: '9' }],

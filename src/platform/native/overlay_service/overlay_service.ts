@@ -77,11 +77,17 @@ export function installOverlayService(
   const router = new EngineCallRouter(main);
   let opened: OpenedOverlay | null = null;
   let opening: Promise<void> | null = null;
+  /** A close asked while a window opens: that window is closed the moment it exists, before it is shown. */
+  let openingCancelled = false;
   let prompt: PermissionPrompt | null = null;
   let asking: Promise<boolean> | null = null;
   let installed = true;
 
   const close = (): boolean => {
+    if (opening && !opened) {
+      openingCancelled = true;
+      return true;
+    }
     const current = opened;
     if (!current) return false;
     opened = null;
@@ -99,11 +105,13 @@ export function installOverlayService(
       height: requiredSize(args, 'height', 'showOverlay') / ratio,
     };
     const enableDrag = flag(args, 'enableDrag') ?? true;
-    if (opening) await opening;
+    // Behind the opening under way; several may wait on it, and the first to wake starts the next one.
+    while (opening) await opening;
     if (opened) {
       opened.reopen(box, enableDrag);
       return true;
     }
+    openingCancelled = false;
     const open = loadWindow()
       .then(({ OpenedOverlay }) =>
         OpenedOverlay.open({
@@ -120,13 +128,19 @@ export function installOverlayService(
         }),
       )
       .then((created) => {
-        if (installed) opened = created;
-        else created.close();
+        if (installed && !openingCancelled) {
+          opened = created;
+          return true;
+        }
+        created.close();
+        return false;
       });
     // A failed opening reaches its own caller; one waiting behind it tries again.
-    opening = open.catch(() => {}).finally(() => (opening = null));
-    await open;
-    return true;
+    opening = open
+      .then(() => {})
+      .catch(() => {})
+      .finally(() => (opening = null));
+    return open;
   };
 
   // One prompt at a time: a request while it is up waits for the same answer.
