@@ -173,6 +173,17 @@ describe('the start of the data layer', () => {
     expect(standin.log).toEqual([]);
   });
 
+  it('tells the launch counter only once consent has let the network start count it', async () => {
+    const { server } = start();
+    const counted = vi.fn();
+    void server.launchCounted().then(counted);
+    await server.initServer();
+    await settle();
+    expect(counted).not.toHaveBeenCalled();
+    await server.setIsAgreedTerms();
+    await waitFor(() => expect(counted).toHaveBeenCalledWith(1));
+  });
+
   it('on consent counts the launch, checks the version, reports the activation 500 ms later, and caches the check', async () => {
     const { server, timers, preferences } = start();
     await server.initServer();

@@ -108,6 +108,8 @@ export class VLServerImpl
   private packageInfoRead: Promise<PackageInfo> | null = null;
   private storedStateRead: Promise<void> | null = null;
   private networkStart: Promise<void> | null = null;
+  private countLaunch: (count: number) => void = () => {};
+  private readonly launchCountKnown = new Promise<number>((resolve) => (this.countLaunch = resolve));
 
   constructor(options: VLServerOptions = {}) {
     super();
@@ -206,6 +208,7 @@ export class VLServerImpl
     if (this.storedStateRead) await this.storedStateRead;
     this.launchCount = ((await this.preferences.getInt(LAUNCH_KEY)) ?? 0) + 1;
     writeLater(this.preferences.setInt(LAUNCH_KEY, this.launchCount), LAUNCH_KEY);
+    this.countLaunch(this.launchCount);
     this.setupAppConfig((config) => {
       if (config.networkStarted) return false;
       config.networkStarted = true;
@@ -214,6 +217,10 @@ export class VLServerImpl
     this.softChannel = (await VLComm.channel()) ?? '';
     this.session.activateStored();
     this.schedule(() => void this.sendOcpxActivateAction(), ACTIVATE_REPORT_DELAY_MS);
+  }
+
+  launchCounted(): Promise<number> {
+    return this.launchCountKnown;
   }
 
   // ---- consent

@@ -1,0 +1,311 @@
+// The home tab: the header, the entry pictures, the tool strip with its position bar, and the script list.
+import type { CSSProperties, ReactNode } from 'react';
+import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { Pages } from '../../../../common/pages';
+import { cssColor } from '../../../../common/ui/css_color';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { VLComm } from '../../../../common/vl_common';
+import { ScrollIndicator } from '../../../common/scroll_indicator';
+import { FULL_SCREEN_TICI_PAGE, ticiLaunch } from '../../../common/tici_launch';
+import {
+  AI_MODIFY_PAGE,
+  AI_WRITE_PAGE,
+  EXTRACT_PAGE,
+  PROHIBITED_CHECK_PAGE,
+} from '../../quotes/new_quotes/new_quotes_vo';
+import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
+import { HomeTabVo } from './home_tab_vo';
+import { HomeTabWrapper } from './home_tab_wrapper';
+import { QuotesListView } from './quotes_list_view';
+
+const PAGE_BG = 0xfff8f8f8;
+const TEXT_COLOR = 0xff333333;
+const GREY = 0xff999999;
+const TRACK_COLOR = 0xffe0e0e0;
+const THUMB_COLOR = 0xffff5722;
+/** Enough of a script for two lines of its card; the rest is never laid out. */
+const PREVIEW_LENGTH = 300;
+
+export class HomeTabPage extends KPage<HomeTabVo> {
+  buildContent(context: KBuildContext): ReactNode {
+    const vo = this.vo;
+    return (
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(PAGE_BG) }}>
+        <img
+          src={VLComm.png('page_top_bg')}
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: hDp(406), objectFit: 'cover' }}
+        />
+        <div
+          style={{
+            position: 'relative',
+            boxSizing: 'border-box',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            padding: `${hDp(40)}px ${wDp(16)}px 0`,
+          }}
+        >
+          <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+            <h1 style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+              {VLComm.appName}
+            </h1>
+            <button type="button" aria-label="联系客服" onClick={() => void VLComm.openWxServiceChat()} style={bare}>
+              <img src={VLComm.png('home_contact_serve_icon')} alt="" style={{ width: wDp(24), display: 'block' }} />
+            </button>
+          </header>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: hDp(16), flex: 'none' }}>
+            {this.picture('开始提词', 'home_start_tici', 163, 142, () => void ticiLaunch.selectFunction(context, vo))}
+            <div style={{ display: 'flex', flexDirection: 'column', gap: hDp(16) }}>
+              {this.picture('新建台词', 'home_new_quotes', 163, 63, () => void this.go(NewQuotesWrapper.page))}
+              {this.picture('文案提取', 'home_extract_quotes', 163, 63, () => void this.go(EXTRACT_PAGE))}
+            </div>
+          </div>
+          <div
+            ref={vo.functionScrollController.attach}
+            data-testid="home-tool-strip"
+            style={{
+              display: 'flex',
+              height: 100,
+              flex: 'none',
+              overflowX: 'auto',
+              scrollbarWidth: 'none',
+              margin: `0 ${-wDp(16)}px`,
+              padding: `0 ${wDp(3)}px`,
+            }}
+          >
+            {this._buildMoreFunctionWidget('home_ai_help_write', 'AI帮写', () => void this.go(AI_WRITE_PAGE))}
+            {this._buildMoreFunctionWidget('home_ai_help_modify', 'AI改稿', () => void this.go(AI_MODIFY_PAGE))}
+            {this._buildMoreFunctionWidget('home_ai_prohibited_check', '违禁词检测', () => void this.go(PROHIBITED_CHECK_PAGE))}
+            {this._buildMoreFunctionWidget('home_ai_image_extra', '图片提取', () => void this.go(EXTRACT_PAGE))}
+            {this._buildMoreFunctionWidget('home_ai_audio_extra', 'PDF提取', () => void this.go(EXTRACT_PAGE))}
+            {this._buildMoreFunctionWidget('home_full_screent_tici', '提词板', () => void this.go(FULL_SCREEN_TICI_PAGE))}
+            {this._buildMoreFunctionWidget('home_float_tici', '悬浮提词', () => void ticiLaunch.showOverlay(context, vo))}
+          </div>
+          <ScrollIndicator
+            scrollController={vo.functionScrollController}
+            trackLength={wDp(50)}
+            thumbWidth={wDp(30)}
+            trackDecoration={{ background: cssColor(TRACK_COLOR), borderRadius: 10 }}
+            thumbDecoration={{ background: cssColor(THUMB_COLOR), borderRadius: 10 }}
+          />
+          <div
+            style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: `${hDp(16)}px 0 ${hDp(12)}px` }}
+          >
+            <img src={VLComm.png('home_quotes_title_icon')} alt="" style={{ width: wDp(18), height: wDp(18) }} />
+            <h2 style={{ margin: `0 0 0 ${wDp(6)}px`, fontSize: sp(18), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+              我的台词
+            </h2>
+            <button
+              type="button"
+              onClick={() => vo.newQuotes()}
+              style={{ ...bare, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: wDp(2) }}
+            >
+              <PlusIcon size={wDp(14)} color={cssColor(VLComm.themeColor.primary)} />
+              <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>新建台词</span>
+            </button>
+          </div>
+          {this.binding(vo.quotesList, (records) =>
+            records.length === 0 ? (
+              this._buildNoQuotesWidget()
+            ) : (
+              <QuotesListView
+                records={records}
+                buildCard={(record) => this._buildQuotesWidget(context, record)}
+              />
+            ),
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  _buildMoreFunctionWidget(image: string, label: string, onTap: () => void): ReactNode {
+    return (
+      <button
+        key={label}
+        type="button"
+        onClick={onTap}
+        style={{
+          ...bare,
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: `0 ${wDp(13)}px`,
+        }}
+      >
+        <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
+        <span style={{ marginTop: hDp(6), fontSize: sp(12), color: cssColor(TEXT_COLOR), whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
+      </button>
+    );
+  }
+
+  _buildQuotesWidget(context: KBuildContext, record: QuotesRecorderBo): ReactNode {
+    const vo = this.vo;
+    const primary = VLComm.themeColor.primary;
+    // The buttons act for themselves; a tap anywhere else on the card edits the script.
+    const own = (action: () => void) => (event: { stopPropagation(): void }) => {
+      event.stopPropagation();
+      action();
+    };
+    return (
+      <article
+        aria-label={record.title}
+        onClick={() => vo.modifyQuotes(record)}
+        style={{
+          background: '#ffffff',
+          borderRadius: wDp(6),
+          padding: wDp(14),
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <h3 style={{ ...ellipsis, flex: 1, margin: 0, fontSize: sp(16), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+            {record.title}
+          </h3>
+          <button type="button" aria-label="更多" onClick={own(() => void vo.quotesMoreAction(context, record))} style={bare}>
+            <MoreIcon size={wDp(24)} />
+          </button>
+        </div>
+        <p
+          style={{
+            margin: `${hDp(8)}px 0 0`,
+            fontSize: sp(14),
+            lineHeight: 1.5,
+            color: cssColor(0xff666666),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
+        >
+          {record.content.slice(0, PREVIEW_LENGTH)}
+        </p>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            marginTop: hDp(8),
+            fontSize: sp(12),
+            color: cssColor(GREY),
+          }}
+        >
+          <span>{record.updateTimeDes}</span>
+          <span>{record.guessContent}</span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: wDp(12), marginTop: hDp(10) }}>
+          <div onClick={own(() => {})}>
+            <SolidOptButton
+              text="提词板提词"
+              textColor={primary}
+              bgColor={lightTint(primary)}
+              width={wDp(80)}
+              height={wDp(26)}
+              radius={wDp(13)}
+              fontSize={sp(11)}
+              onTap={() => vo.toFullScreenTici(record)}
+            />
+          </div>
+          <div onClick={own(() => {})}>
+            <SolidOptButton
+              text="悬浮提词"
+              textColor={primary}
+              bgColor={lightTint(primary)}
+              width={wDp(70)}
+              height={wDp(26)}
+              radius={wDp(13)}
+              fontSize={sp(11)}
+              onTap={() => vo.toFloatTici(context, record)}
+            />
+          </div>
+        </div>
+      </article>
+    );
+  }
+
+  _buildNoQuotesWidget(): ReactNode {
+    const primary = VLComm.themeColor.primary;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: hDp(22) }}>
+        <img src={VLComm.png('home_no_quotes_default')} alt="" style={{ width: wDp(198) }} />
+        <p style={{ margin: `${hDp(12)}px 0 ${hDp(20)}px`, fontSize: sp(14), color: cssColor(GREY) }}>
+          没有更多台词了，快去创建新的吧～
+        </p>
+        <StrokeOptButton
+          text="新建台词"
+          textColor={primary}
+          borderColor={primary}
+          bgColor={0xffffffff}
+          width={wDp(140)}
+          height={wDp(36)}
+          radius={wDp(18)}
+          fontSize={sp(16)}
+          fontWeight={700}
+          onTap={() => this.vo.newQuotes()}
+        />
+      </div>
+    );
+  }
+
+  private picture(label: string, image: string, width: number, height: number, onTap: () => void): ReactNode {
+    return (
+      <button type="button" aria-label={label} onClick={onTap} style={bare}>
+        <img src={VLComm.png(image)} alt="" style={{ display: 'block', width: wDp(width), height: wDp(height) }} />
+      </button>
+    );
+  }
+}
+
+/** The theme colour at a tenth of its strength over white, for the card buttons. */
+function lightTint(argb: number): number {
+  return ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+function MoreIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      {[5, 12, 19].map((x) => (
+        <circle key={x} cx={x} cy={12} r={2} fill={cssColor(GREY)} />
+      ))}
+    </svg>
+  );
+}
+
+function PlusIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M7 2v10M2 7h10" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export const homeTabPageBuilder = voPageBuilder({
+  page: () => new HomeTabPage(),
+  voCreate: () => new HomeTabVo(),
+  preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
+});
+
+export function registeHomeTabPage(): void {
+  Pages.instance.registePage(HomeTabWrapper.page, homeTabPageBuilder);
+}
+
+
+const bare: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

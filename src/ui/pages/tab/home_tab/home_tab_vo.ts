@@ -1,0 +1,177 @@
+// The home tab's view object: the stored scripts under "我的台词", their reloads, and the way into every feature.
+import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { VLBasePageVo } from '../../../../common/bo/vl_base_page_vo';
+import { RxList } from '../../../../common/bo/rx';
+import { Axis } from '../../../../common/ui/axis';
+import { watchPageFront } from '../../../../common/ui/front_page_watch';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { ScrollController } from '../../../../common/ui/scroll_controller';
+import { late } from '../../../../common/utils/late';
+import { isBool } from '../../../../common/utils/type_test';
+import { appLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
+import type { AppLifecycleState } from '../../../../platform/app_lifecycle/contract';
+import type { BizDao } from '../../../../presenter/biz_dao';
+import type { ResourceDao } from '../../../../presenter/resource_dao';
+import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
+import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
+import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
+import { makeSampleQuotes } from './sample_quotes';
+
+/** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
+const SAMPLE_LAUNCH_LIMIT = 5;
+
+/** The stores that got the sample scripts in this run: no store gets them twice. */
+const seededStores = new WeakSet<BizDao>();
+
+export class HomeTabVo extends VLBasePageVo {
+  private _bizDao: BizDao | undefined;
+  private _resourceDao: ResourceDao | undefined;
+  readonly functionScrollController = new ScrollController(Axis.horizontal);
+  readonly quotesList = new RxList<QuotesRecorderBo>([]);
+  private stopLifecycle: (() => void) | null = null;
+  private stopFrontWatch: (() => void) | null = null;
+  /** Counts the loads started; only the latest one may set the list. */
+  private loadTicket = 0;
+  /** A reload asked for again within the same turn joins this one. */
+  private reloadThisTurn: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    this.quotesList.setNotifier(this);
+  }
+
+  get bizDao(): BizDao {
+    return late(this._bizDao, 'bizDao');
+  }
+  set bizDao(dao: BizDao) {
+    this._bizDao = dao;
+  }
+
+  get resourceDao(): ResourceDao {
+    return late(this._resourceDao, 'resourceDao');
+  }
+  set resourceDao(dao: ResourceDao) {
+    this._resourceDao = dao;
+  }
+
+  override async initData(): Promise<void> {
+    await super.initData();
+    this.stopLifecycle = appLifecycle().observe((state) => this.didChangeAppLifecycleState(state));
+    // Any page opened from here may leave a new script behind (the editor, AI writing, extraction, the prompter's
+    // "新建台词"), also when it was opened without waiting for a result.
+    this.stopFrontWatch = watchPageFront(this.context.navigator, this.context.route, () => {
+      void this.refreshQuotes();
+    });
+    this.notifyListeners();
+    await this.firstLoad();
+  }
+
+  /** From the shell on a tab switch: tab 0 reloads and ends the shell's pass. */
+  changeTabIndex(index: number): boolean {
+    if (index !== 0) return false;
+    void this.refreshQuotes();
+    return true;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive') console.log('App is inactive');
+    else if (state !== 'resumed') console.log('Unknown app lifecycle state');
+  }
+
+  /** Puts a fresh answer of the store into the list, unless a later load has started meanwhile. */
+  refreshQuotes(): Promise<void> {
+    if (this.reloadThisTurn) return this.reloadThisTurn;
+    const reload = this.load(++this.loadTicket);
+    this.reloadThisTurn = reload;
+    setTimeout(() => {
+      if (this.reloadThisTurn === reload) this.reloadThisTurn = null;
+    }, 0);
+    return reload;
+  }
+
+  newQuotes(): void {
+    void this.goLight(isBool, NewQuotesWrapper.page, (reload) => this.refreshWhen(reload));
+  }
+
+  modifyQuotes(record: QuotesRecorderBo): void {
+    void this.goLight(isBool, NewQuotesWrapper.page, (reload) => this.refreshWhen(reload), {
+      directData: [record],
+    });
+  }
+
+  toFullScreenTici(record: QuotesRecorderBo): void {
+    void this.goLight(isBool, FULL_SCREEN_TICI_PAGE, (reload) => this.refreshWhen(reload), {
+      directData: [record],
+    });
+  }
+
+  toFloatTici(context: KBuildContext, record: QuotesRecorderBo): void {
+    void ticiLaunch.showOverlay(context, this, record);
+  }
+
+  async quotesMoreAction(context: KBuildContext, record: QuotesRecorderBo): Promise<void> {
+    const changed = await new QuotesMoreFunctionDialog(context, record, this.bizDao).show();
+    if (changed === true) void this.refreshQuotes();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.stopFrontWatch?.();
+    this.stopFrontWatch = null;
+    this.functionScrollController.dispose();
+  }
+
+  private refreshWhen(reload: boolean): void {
+    if (reload) void this.refreshQuotes();
+  }
+
+  private async load(ticket: number): Promise<void> {
+    const records = await this.readRecords();
+    if (records && this.isLatest(ticket)) this.quotesList.setValue(records);
+  }
+
+  /** The first load; an empty table at one of the first starts gets the two sample scripts. */
+  private async firstLoad(): Promise<void> {
+    const ticket = ++this.loadTicket;
+    const records = await this.readRecords();
+    if (!records) return;
+    if (records.length === 0 && !seededStores.has(this.bizDao)) {
+      // The counter is 0 until the network start after consent has counted this launch.
+      const launchCount = await this.resourceDao.launchCounted();
+      if (this.disposed) return;
+      if (launchCount < SAMPLE_LAUNCH_LIMIT && !seededStores.has(this.bizDao)) {
+        await this.seed(ticket);
+        return;
+      }
+    }
+    if (this.isLatest(ticket)) this.quotesList.setValue(records);
+  }
+
+  private async seed(ticket: number): Promise<void> {
+    seededStores.add(this.bizDao);
+    const samples = makeSampleQuotes();
+    try {
+      await this.bizDao.saveRecords(samples);
+    } catch (error) {
+      console.error('[home] storing the sample scripts failed:', error);
+    }
+    if (this.isLatest(ticket)) this.quotesList.setValue(samples);
+    // A reload that started meanwhile may have read the table before the samples were in it.
+    else if (!this.disposed) void this.refreshQuotes();
+  }
+
+  private async readRecords(): Promise<QuotesRecorderBo[] | null> {
+    try {
+      return await this.bizDao.userRecords();
+    } catch (error) {
+      console.error('[home] loading the scripts failed:', error);
+      return null;
+    }
+  }
+
+  private isLatest(ticket: number): boolean {
+    return ticket === this.loadTicket && !this.disposed;
+  }
+}
