@@ -1,0 +1,75 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Standin } from '../standin/standin_server';
+import { makeProfile, openPhonePage, startApp, type Profile } from './harness';
+
+const GUIDE = '使用指南及功能详解';
+const QUICK_START = '快速开始';
+
+describe('the script pages in the browser', () => {
+  let app: Standin;
+  let profile: Profile;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    profile?.remove();
+  });
+
+  async function openHome(): Promise<{ page: Page; errors: string[] }> {
+    context ??= await profile.open();
+    const opened = await openPhonePage(context);
+    await opened.page.setViewportSize({ width: 375, height: 812 });
+    await opened.page.goto(`${app.url}/e2e/fixtures/script_pages.html`);
+    await opened.page.getByRole('heading', { name: '我的台词' }).waitFor();
+    return opened;
+  }
+  const cards = (page: Page) => page.getByRole('article');
+  // The editor on its way in or shown; one on its way out is inert.
+  const editor = (page: Page) => page.locator('[data-route="NewQuotesGenerateEntryPage"]:not([inert])');
+  const sheet = (page: Page) => page.locator('[data-route="bottomSheet"]:not([inert])');
+  const confirmation = (page: Page) => sheet(page).getByRole('dialog', { name: '台词操作' });
+  const cardTitles = (page: Page) => cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+
+  it('starts with the two samples, duplicates one and deletes it after the confirmation', async () => {
+    profile = makeProfile();
+    const { page, errors } = await openHome();
+    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+
+    await cards(page).first().getByRole('button', { name: '更多' }).click();
+    await sheet(page).getByRole('button', { name: '复制台词' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, GUIDE, QUICK_START]);
+
+    await cards(page).first().getByRole('button', { name: '更多' }).click();
+    await sheet(page).getByRole('button', { name: '删除台词' }).click();
+    await page.getByText('确定要删除台词吗?').waitFor();
+    await confirmation(page).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    await sheet(page).getByRole('button', { name: '删除台词' }).click();
+    await confirmation(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    expect(errors).toEqual([]);
+  });
+
+  it('adds the card of a script typed and left within 5 s, and shows "自动保存于" after 5 s', async () => {
+    profile = makeProfile();
+    const { page, errors } = await openHome();
+    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    await page.getByRole('button', { name: '新建台词' }).first().click();
+    await editor(page).getByRole('textbox', { name: '台词标题' }).fill('我的第一篇');
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['我的第一篇', GUIDE, QUICK_START]);
+
+    await cards(page).first().click();
+    await editor(page).getByRole('heading', { name: '修改台词' }).waitFor();
+    await editor(page).getByRole('textbox', { name: '台词内容' }).fill('五秒后自动保存');
+    await editor(page).getByText(/^自动保存于/).waitFor({ timeout: 8000 });
+    expect(errors).toEqual([]);
+  });
+});

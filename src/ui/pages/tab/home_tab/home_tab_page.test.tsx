@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { Pages } from '../../../../common/pages';
+import {
+  afterTransition,
+  elapse,
+  renderScriptFrame,
+  script,
+  startScriptPages,
+  stopScriptPages,
+  storedTitles,
+  type ScriptPagesWorld,
+} from '../../../../../tests/script_pages_test_kit';
+import { registeNewQuotesPage } from '../../quotes/new_quotes/new_quotes_page';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { HomeTabPage } from './home_tab_page';
+import { HomeTabVo } from './home_tab_vo';
+import { HomeTabWrapper } from './home_tab_wrapper';
+import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
+
+const HOME = 'HomeTabGenerateEntryPage';
+
+let world: ScriptPagesWorld;
+let home: HomeTabVo;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The home tab as registered, with its view object kept for the calls the shell makes.
+  Pages.instance.registePage(
+    HomeTabWrapper.page,
+    voPageBuilder({
+      page: () => new HomeTabPage(),
+      voCreate: () => (home = new HomeTabVo()),
+      preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
+    }),
+  );
+  registeNewQuotesPage();
+});
+
+afterEach(() => {
+  stopScriptPages();
+  vi.useRealTimers();
+});
+
+async function openHome(options: Parameters<typeof startScriptPages>[0] = {}, stored: QuotesRecorderBo[] = []) {
+  world = await startScriptPages(options);
+  if (stored.length) await world.server.saveRecords(stored);
+  const frame = renderScriptFrame(HOME);
+  await elapse();
+  return frame;
+}
+
+const cardTitles = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
+
+describe('the first load', () => {
+  it.each([
+    ['an empty table at the first start', 1, [], [GUIDE_TITLE, QUICK_START_TITLE]],
+    ['an empty table at the fourth start', 4, [], [GUIDE_TITLE, QUICK_START_TITLE]],
+    ['an empty table from the fifth start on', 5, [], []],
+    ['a stored script', 1, ['台词一'], ['台词一']],
+  ])('with %s', async (_, launches, stored, shown) => {
+    await openHome({ launches }, stored.map((title) => script(title, '内容')));
+    expect(cardTitles()).toEqual(shown);
+    expect(await storedTitles(world.server)).toEqual(shown);
+    if (shown.length === 0) expect(screen.getByText('没有更多台词了，快去创建新的吧～')).toBeTruthy();
+  });
+
+  it('waits for the launch counter before seeding, and a store is seeded once however often the tab starts', async () => {
+    const frame = await openHome({ consent: false });
+    expect(await storedTitles(world.server)).toEqual([]);
+    expect(screen.getByText('没有更多台词了，快去创建新的吧～')).toBeTruthy();
+
+    await act(() => world.server.setIsAgreedTerms());
+    await elapse();
+    expect(cardTitles()).toEqual([GUIDE_TITLE, QUICK_START_TITLE]);
+
+    // The user deletes both, and the shell starts a second home tab in the same run.
+    await world.server.deleteRecords(await world.server.userRecords());
+    frame.unmount();
+    renderScriptFrame(HOME);
+    await elapse();
+    expect(await storedTitles(world.server)).toEqual([]);
+    expect(cardTitles()).toEqual([]);
+  });
+});
+
+describe('reloading', () => {
+  it('lets the latest reload win when an older answer comes last', async () => {
+    await openHome({}, [script('旧台词', '内容', 1000)]);
+    const stale = await world.server.userRecords();
+    await world.server.saveRecord(script('新台词', '内容', 2000));
+    let answerStale: (records: QuotesRecorderBo[]) => void = () => {};
+    vi.spyOn(world.server, 'userRecords').mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)));
+
+    act(() => void home.changeTabIndex(0));
+    await elapse(300);
+    act(() => void home.changeTabIndex(0));
+    await elapse();
+    expect(cardTitles()).toEqual(['新台词', '旧台词']);
+    await act(async () => answerStale(stale));
+    expect(cardTitles()).toEqual(['新台词', '旧台词']);
+  });
+
+  it('reloads when its tab is selected, and leaves the list alone for the other tab', async () => {
+    await openHome({}, [script('台词一', '内容', 1000)]);
+    await world.server.saveRecord(script('台词二', '内容', 2000));
+    const reads = vi.spyOn(world.server, 'userRecords');
+
+    expect(home.changeTabIndex(1)).toBe(false);
+    await elapse();
+    expect(reads).not.toHaveBeenCalled();
+    expect(home.changeTabIndex(0)).toBe(true);
+    await elapse();
+    expect(cardTitles()).toEqual(['台词二', '台词一']);
+  });
+
+  it('reloads when it is back in front after another page, but not after a sheet over it', async () => {
+    const frame = await openHome({}, [script('台词一', '内容', 1000)]);
+    const reads = vi.spyOn(world.server, 'userRecords');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await afterTransition();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await afterTransition();
+    expect(reads).not.toHaveBeenCalled();
+
+    // A page opened without waiting for its result, e.g. AI writing, which stores a script.
+    act(() => void frame.navigator().pushNamed('QuotesAiWriteGenerateEntryPage'));
+    await afterTransition();
+    await world.server.saveRecord(script('AI台词', '内容', 2000));
+    act(() => void frame.navigator().pop());
+    await elapse();
+    expect(cardTitles()).toEqual(['AI台词', '台词一']);
+  });
+
+  it('shows the script left by the editor opened with "新建台词"', async () => {
+    await openHome({ launches: 5 });
+    fireEvent.click(screen.getAllByRole('button', { name: '新建台词' })[0]);
+    await afterTransition();
+    const editor = within(screen.getByRole('textbox', { name: '台词标题' }).closest('[data-route]') as HTMLElement);
+    fireEvent.change(editor.getByRole('textbox', { name: '台词内容' }), { target: { value: '刚写的内容' } });
+    fireEvent.click(editor.getByRole('button', { name: '返回' }));
+    await afterTransition();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('刚写的内容')).toBeTruthy();
+  });
+});
+
+describe('the more-actions sheet', () => {
+  async function openSheet(stored = [script('台词一', '第一段内容', 1000)]) {
+    const frame = await openHome({}, stored);
+    fireEvent.click(within(screen.getByRole('article', { name: '台词一' })).getByRole('button', { name: '更多' }));
+    await afterTransition();
+    return frame;
+  }
+  const sheetOpen = () => screen.queryByRole('dialog', { name: '台词更多操作' }) !== null;
+
+  it.each([
+    ['a written clipboard', false, ['内容已复制到剪切板']],
+    ['a refused write', true, []],
+  ])('copies the content and closes at once; with %s the toast 1 s later is %s', async (_, refuse, toasts) => {
+    const frame = await openSheet();
+    world.clipboard.refuseWrites = refuse;
+    const reads = vi.spyOn(world.server, 'userRecords');
+    fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
+    expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
+    await elapse(999);
+    expect(world.toasts.toasts).toEqual([]);
+    await elapse(1);
+    expect(world.toasts.toasts).toEqual(toasts);
+    expect(world.clipboard.text).toBe(refuse ? null : '第一段内容');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('duplicates the script as the newest card', async () => {
+    await openSheet([script('台词一', '第一段内容', 1000), script('台词二', '内容', 2000)]);
+    fireEvent.click(screen.getByRole('button', { name: '复制台词' }));
+    await afterTransition();
+    expect(sheetOpen()).toBe(false);
+    expect(cardTitles()).toEqual(['台词一', '台词二', '台词一']);
+  });
+
+  it('deletes only after the confirmation, and "取消" there keeps the sheet and the script', async () => {
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: '删除台词' }));
+    await afterTransition();
+    expect(screen.getByText('确定要删除台词吗?')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog', { name: '台词操作' })).getByRole('button', { name: '取消' }));
+    await afterTransition();
+    expect(sheetOpen()).toBe(true);
+    expect(await storedTitles(world.server)).toEqual(['台词一']);
+
+    fireEvent.click(screen.getByRole('button', { name: '删除台词' }));
+    await afterTransition();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await afterTransition();
+    expect(sheetOpen()).toBe(false);
+    expect(cardTitles()).toEqual([]);
+    expect(await storedTitles(world.server)).toEqual([]);
+  });
+
+  it.each([
+    ['a failed copy', '复制台词', 'saveRecord'],
+    ['a failed delete', '删除台词', 'deleteRecords'],
+  ] as const)('after %s shows the failure, closes and reloads', async (_, action, operation) => {
+    await openSheet();
+    vi.spyOn(world.server, operation).mockRejectedValueOnce(new Error('disk full'));
+    const reads = vi.spyOn(world.server, 'userRecords');
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    await afterTransition();
+    if (action === '删除台词') {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await afterTransition();
+    }
+    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(sheetOpen()).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(cardTitles()).toEqual(['台词一']);
+  });
+});

@@ -1,0 +1,101 @@
+// Shared set-up of the script pages' screen tests: the real facade over an in-memory store, registered as the
+// composition root does, the screens' platform services in memory, and the route stack on the route table.
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { QuotesRecorderBo } from '../src/bo/quotes_bo';
+import { KInjector } from '../src/common/injector';
+import { Pages } from '../src/common/pages';
+import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
+import { renderFrame } from '../src/common/ui/frame_test_kit';
+import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
+import { setAppLifecycle } from '../src/platform/app_lifecycle/app_lifecycle';
+import { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
+import { setAppClipboard } from '../src/platform/clipboard/app_clipboard';
+import { MemoryClipboard } from '../src/platform/clipboard/testing';
+import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/stored_preferences';
+import { MemorySqlDriver } from '../src/platform/sqlite/testing';
+import { setAppToast } from '../src/platform/toast/app_toast';
+import { RecordingToastOverlay } from '../src/platform/toast/testing';
+import { BIZ_DAO } from '../src/presenter/biz_dao';
+import { BizDBImpl } from '../src/presenter/db/biz_db_impl';
+import { VLServerImpl } from '../src/presenter/impl/vl_server_impl';
+import { LAUNCH_KEY } from '../src/presenter/preference_keys';
+import { RESOURCE_DAO } from '../src/presenter/resource_dao';
+
+export interface ScriptPagesWorld {
+  server: VLServerImpl;
+  toasts: RecordingToastOverlay;
+  clipboard: MemoryClipboard;
+  lifecycle: ManualAppLifecycle;
+}
+
+/**
+ * A facade over an empty in-memory store whose launch counter reaches `launches` on consent (given at once unless
+ * `consent` is false), registered under the data interfaces the script pages inject.
+ */
+export async function startScriptPages({
+  launches = 1,
+  consent = true,
+}: { launches?: number; consent?: boolean } = {}): Promise<ScriptPagesWorld> {
+  const preferences = new StoredPreferences(new MemoryStorage());
+  await preferences.setInt(LAUNCH_KEY, launches - 1);
+  const server = new VLServerImpl({
+    preferences,
+    bizDBDao: new BizDBImpl(new MemorySqlDriver()),
+    schedule: () => {},
+    deviceIdentity: async () => {},
+  });
+  await server.initServer();
+  await server.bizDBDao.initDB();
+  if (consent) await server.setIsAgreedTerms();
+  const injector = KInjector.instance({});
+  injector.addService(DATA_PROVIDER, server);
+  injector.addService(BIZ_DAO, server);
+  injector.addService(RESOURCE_DAO, server);
+  const toasts = new RecordingToastOverlay();
+  setAppToast(toasts);
+  const clipboard = new MemoryClipboard();
+  setAppClipboard(clipboard);
+  const lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  return { server, toasts, clipboard, lifecycle };
+}
+
+export function stopScriptPages(): void {
+  KInjector.resetForTesting();
+  Pages.resetForTesting();
+  setAppClipboard(null);
+  setAppLifecycle(null);
+  vi.restoreAllMocks();
+}
+
+/** A stored script with the given texts, updated at the given time (newest first in the store's list). */
+export function script(title: string, content: string, updated = Date.now()): QuotesRecorderBo {
+  const record = new QuotesRecorderBo();
+  record.title = title;
+  record.content = content;
+  record.createTime = new Date(updated);
+  record.updateTime = new Date(updated);
+  return record;
+}
+
+/** The titles of the stored scripts, newest first. */
+export async function storedTitles(server: VLServerImpl): Promise<string[]> {
+  return (await server.userRecords()).map((record) => record.title);
+}
+
+/** The route stack at the route, with room for the cards: jsdom lays nothing out, so every element is screen-sized. */
+export function renderScriptFrame(route: string) {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  return renderFrame(route);
+}
+
+/** Lets the setup turn, timers of the given length and every answer in between run. */
+export async function elapse(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export const afterTransition = () => elapse(ROUTE_TRANSITION_MS);
