@@ -11,6 +11,7 @@ import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import { setAppLifecycle } from '../src/platform/app_lifecycle/app_lifecycle';
 import { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
 import { setAppClipboard } from '../src/platform/clipboard/app_clipboard';
+import { webClipboard } from '../src/platform/clipboard/web';
 import { MemoryClipboard } from '../src/platform/clipboard/testing';
 import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/stored_preferences';
 import { MemorySqlDriver } from '../src/platform/sqlite/testing';
@@ -64,7 +65,7 @@ export async function startScriptPages({
 export function stopScriptPages(): void {
   KInjector.resetForTesting();
   Pages.resetForTesting();
-  setAppClipboard(null);
+  setAppClipboard(webClipboard);
   setAppLifecycle(null);
   vi.restoreAllMocks();
 }

@@ -225,7 +225,7 @@ describe('the bar and the tools', () => {
   ])('copies with %s', async (_, content, refuse, toasts, clipboard) => {
     await openEditor();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    world.clipboard.refuseWrites = refuse;
+    world.clipboard.refuse = refuse;
     type(contentField(), content);
     tap('拷贝');
     await elapse();

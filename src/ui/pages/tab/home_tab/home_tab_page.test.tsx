@@ -161,7 +161,7 @@ describe('the more-actions sheet', () => {
     ['a refused write', true, []],
   ])('copies the content and closes at once; with %s the toast 1 s later is %s', async (_, refuse, toasts) => {
     const frame = await openSheet();
-    world.clipboard.refuseWrites = refuse;
+    world.clipboard.refuse = refuse;
     const reads = vi.spyOn(world.server, 'userRecords');
     fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
     expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
