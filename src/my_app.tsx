@@ -17,8 +17,8 @@ import { PROMOTE_DAO } from './presenter/promote_dao';
 import { RESOURCE_DAO } from './presenter/resource_dao';
 import { SERVER_DAO } from './presenter/server_dao';
 import { USER_DAO } from './presenter/user_dao';
-import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/new_quotes_page';
-import { registeHomeTabPage } from './ui/pages/tab/home_tab/home_tab_page';
+import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_quotes_page';
+import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 

@@ -15,7 +15,8 @@ import {
   stopScriptPages,
   type ScriptPagesWorld,
 } from '../../../../../tests/script_pages_test_kit';
-import { registeNewQuotesPage } from './new_quotes_page';
+
+import { newQuotesPageBuilder } from './new_quotes_page';
 import { AUTO_SAVE_INTERVAL_MS } from './new_quotes_vo';
 import { NewQuotesWrapper } from './new_quotes_wrapper';
 
@@ -30,7 +31,7 @@ let result: unknown;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  registeNewQuotesPage();
+  Pages.instance.registePage(NewQuotesWrapper.page, newQuotesPageBuilder);
 });
 
 afterEach(() => {

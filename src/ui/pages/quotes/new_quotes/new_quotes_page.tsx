@@ -8,7 +8,6 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
-import { Pages } from '../../../../common/pages';
 import { NewQuotesWrapper } from './new_quotes_wrapper';
 import { NewQuotesVo } from './new_quotes_vo';
 
@@ -163,10 +162,6 @@ export const newQuotesPageBuilder = voPageBuilder({
   voCreate: () => new NewQuotesVo(),
   preInitGenerateInject: NewQuotesWrapper.preInitGenerateInject,
 });
-
-export function registeNewQuotesPage(): void {
-  Pages.instance.registePage(NewQuotesWrapper.page, newQuotesPageBuilder);
-}
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 

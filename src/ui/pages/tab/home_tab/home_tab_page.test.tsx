@@ -12,7 +12,8 @@ import {
   storedTitles,
   type ScriptPagesWorld,
 } from '../../../../../tests/script_pages_test_kit';
-import { registeNewQuotesPage } from '../../quotes/new_quotes/new_quotes_page';
+import { newQuotesPageBuilder } from '../../quotes/new_quotes/new_quotes_page';
+import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { HomeTabPage } from './home_tab_page';
 import { HomeTabVo } from './home_tab_vo';
@@ -36,7 +37,7 @@ beforeEach(() => {
       preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
     }),
   );
-  registeNewQuotesPage();
+  Pages.instance.registePage(NewQuotesWrapper.page, newQuotesPageBuilder);
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 // The home tab: the header, the entry pictures, the tool strip with its position bar, and the script list.
 import type { CSSProperties, ReactNode } from 'react';
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
-import { Pages } from '../../../../common/pages';
 import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
@@ -294,10 +293,6 @@ export const homeTabPageBuilder = voPageBuilder({
   voCreate: () => new HomeTabVo(),
   preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
 });
-
-export function registeHomeTabPage(): void {
-  Pages.instance.registePage(HomeTabWrapper.page, homeTabPageBuilder);
-}
 
 
 const bare: CSSProperties = {
