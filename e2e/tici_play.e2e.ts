@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { TiciFollowScrollFixture } from './fixtures/tici_follow_scroll';
 import type { TiciPlayFixture } from './fixtures/tici_play';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
@@ -56,6 +57,27 @@ describe('the play controllers in a browser', () => {
       .poll(async () => (await fixture(page)('following')).status, { timeout: 10_000 })
       .toBe('playing');
     expect((await fixture(page)('following')).toasts).toEqual(['开启读取吧']);
+    await page.close();
+  });
+
+  it('keeps the end of the read part 20 px above the middle of a real view after a follow scroll', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/tici_follow_scroll.html`);
+    await page.waitForFunction(() => 'fixtureReady' in window);
+    const state = () =>
+      page.evaluate(() => (window as unknown as { fixture: TiciFollowScrollFixture }).fixture.state());
+    await page.evaluate(() => (window as unknown as { fixture: TiciFollowScrollFixture }).fixture.start());
+    const { truth } = await state();
+    await expect.poll(async () => (await state()).followIndex, { timeout: 30_000 }).toBe(truth);
+    await expect.poll(async () => (await state()).isAutoScrolling, { timeout: 5_000 }).toBe(false);
+    await page.waitForTimeout(100);
+    const end = await state();
+    expect(end.offset).toBeGreaterThan(0);
+    expect(Math.abs(end.scrollTop - end.offset)).toBeLessThanOrEqual(1);
+    // Where the read part ends on screen, measured on the drawn text itself.
+    expect(end.drawnHeight - end.scrollTop).toBeGreaterThanOrEqual(end.viewHeight / 2 - 23);
+    expect(end.drawnHeight - end.scrollTop).toBeLessThanOrEqual(end.viewHeight / 2 - 17);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
