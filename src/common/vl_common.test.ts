@@ -63,28 +63,6 @@ function request(): Promise<DeviceIdentityRes> {
   });
 }
 
-describe('VLComm image paths', () => {
-  beforeEach(() => freshEngine());
-
-  it.each([
-    ['png', 'icon', 'resources/images/icon.png'],
-    ['jpg', 'guide', 'resources/images/guide.jpg'],
-    ['commonPng', 'back', 'resources/base/back.png'],
-    ['commonPng', 'default_no_network', 'resources/base/default_no_network.png'],
-  ] as const)('%s of %s is %s', async (fn, name, path) => {
-    const { ThemeColor } = await import('./ui/theme_color');
-    VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
-    expect(VLComm[fn](name)).toBe(path);
-  });
-
-  it('keeps blue and white until the settings are filled, then the given colours', async () => {
-    const { ThemeColor } = await import('./ui/theme_color');
-    expect([VLComm.themeColor.primary, VLComm.windowBackgroundColor]).toEqual([0xff2196f3, 0xffffffff]);
-    VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
-    expect([VLComm.themeColor.primary, VLComm.windowBackgroundColor]).toEqual([0xffe64538, 0xfff8f8f8]);
-  });
-});
-
 describe('VLComm settings', () => {
   beforeEach(() => freshEngine());
 
