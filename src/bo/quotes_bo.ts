@@ -1,7 +1,7 @@
 // The script record that the script pages, the prompter and the floating window pass around.
 import { lightFormat } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
-import { isJsonObject, readInt, readText } from '../common/utils/json_reader';
+import { isJsonObject, readInt, readText } from '../platform/json/json_reader';
 import { QuotesRecorderDB } from './db/quotes_recorder_db';
 
 /** The JSON form of a script; the two times are not part of it. */

@@ -1,5 +1,5 @@
 // The prompter settings; five of them are kept as a JSON text in the preferences.
-import { isJsonObject, type JsonObject } from '../common/utils/json_reader';
+import { tryParseJsonObject, type JsonObject } from '../platform/json/json_reader';
 import { QuotesPlayCutdownType } from './quotes_play_cutdown_type';
 import { TiciPlayMode } from './tici_play_mode';
 
@@ -98,15 +98,13 @@ export class TiciPlaySettingBo {
 
   /** Reads a stored text; one that is not a JSON object gives the defaults. */
   static fromJsonText(text: string | null): TiciPlaySettingBo {
-    if (text === null) return new TiciPlaySettingBo();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      console.warn('[settings] the stored prompter settings are not JSON; using the defaults');
+    const json = text === null ? null : tryParseJsonObject(text);
+    if (json === null) {
+      if (text !== null)
+        console.warn('[settings] the stored prompter settings are no JSON object; using the defaults');
       return new TiciPlaySettingBo();
     }
-    return isJsonObject(json) ? TiciPlaySettingBo.fromJson(json) : new TiciPlaySettingBo();
+    return TiciPlaySettingBo.fromJson(json);
   }
 
   /** The stored text: the five kept settings in order, the numbers written as reals. */

@@ -6,7 +6,7 @@ import { WeChatImpl } from './presenter/wechat_impl';
 import type { KBuildContext } from './ui/k_build_context';
 import { pushWebviewPage } from './ui/webview_page';
 import { WebviewPageConfig } from './ui/webview_page_config';
-import { isJsonObject } from './utils/json_reader';
+import { isJsonObject } from '../platform/json/json_reader';
 import { VLSettings } from './vl_settings';
 
 /** The native channel that reports the device identity. */

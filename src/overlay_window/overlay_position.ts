@@ -1,3 +1,5 @@
+import { isJsonObject } from '../platform/json/json_reader';
+
 /** Where the floating window stands, in logical pixels from the top left of the screen. */
 export class OverlayPosition {
   constructor(
@@ -12,9 +14,9 @@ export class OverlayPosition {
 
   /** Reads the native side's answer; a missing map, key or number counts as 0. */
   static fromMap(map: unknown): OverlayPosition {
-    if (typeof map !== 'object' || map === null) return new OverlayPosition(0, 0);
+    if (!isJsonObject(map)) return new OverlayPosition(0, 0);
     const coordinate = (key: 'x' | 'y'): number => {
-      const value: unknown = Reflect.get(map, key);
+      const value = map[key];
       return typeof value === 'number' && Number.isFinite(value) ? value : 0;
     };
     return new OverlayPosition(coordinate('x'), coordinate('y'));

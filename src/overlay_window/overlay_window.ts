@@ -1,5 +1,5 @@
 // The bridge to the native floating-window service, used by both engines.
-import { isJsonObject } from '../common/utils/json_reader';
+import { isJsonObject } from '../platform/json/json_reader';
 import { BasicMessageChannel } from '../platform/channels/basic_message_channel';
 import { MethodChannel } from '../platform/channels/method_channel';
 import { MulitEngineCaller, type MulitEngineHandler } from './mulit_engine_caller';

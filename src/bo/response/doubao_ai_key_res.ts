@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readText, type JsonObject } from '../../platform/json/json_reader';
 
 /** The key of the outside AI service. A secret: never logged. */
 export class DoubaoAiKeyRes {

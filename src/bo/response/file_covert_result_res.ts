@@ -1,4 +1,4 @@
-import { readInt, readOptObject, readText, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readOptObject, readText, type JsonObject } from '../../platform/json/json_reader';
 import { CovertResultRes } from './covert_result_res';
 
 /** An extraction task: the answer of starting one, and of each poll of the task service. */

@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import { readInt, readOptText, readText, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readOptText, readText, type JsonObject } from '../../platform/json/json_reader';
 
 const UPDATE_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss'+08:00'";
 // The same pattern as a regular expression: date-fns' parser would more than double the weight of this record.

@@ -1,4 +1,4 @@
-import { readTextList, type JsonObject } from '../../common/utils/json_reader';
+import { readTextList, type JsonObject } from '../../platform/json/json_reader';
 
 /** The prohibited words found in a script; empty when none. */
 export class RiskWordsRes {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from '../../common/utils/json_reader';
+import { JsonReadError, type JsonObject } from '../../platform/json/json_reader';
 import { CovertResultRes } from './covert_result_res';
 import { DoubaoAiKeyRes } from './doubao_ai_key_res';
 import { FileCovertResultRes } from './file_covert_result_res';

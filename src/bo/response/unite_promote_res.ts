@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../../common/utils/json_reader';
+import { readText, type JsonObject } from '../../platform/json/json_reader';
 
 const STRICT = { allowNull: false };
 

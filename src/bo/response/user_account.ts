@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../../common/utils/json_reader';
+import { readText, type JsonObject } from '../../platform/json/json_reader';
 
 /** The account inside the user information; all four texts empty means a guest. */
 export class UserAccount {

@@ -1,4 +1,4 @@
-import { readInt, readObject, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readObject, type JsonObject } from '../../platform/json/json_reader';
 import { UserAccount } from './user_account';
 
 /** The user information; "user_account" is required. */

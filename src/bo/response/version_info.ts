@@ -1,4 +1,4 @@
-import { readInt, readText, readTextList, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readText, readTextList, type JsonObject } from '../../platform/json/json_reader';
 
 /** The offered version; `g` 1 means the activation report is sent. */
 export class VersionInfo {

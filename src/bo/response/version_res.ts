@@ -1,4 +1,4 @@
-import { readInt, readOptObject, type JsonObject } from '../../common/utils/json_reader';
+import { readInt, readOptObject, type JsonObject } from '../../platform/json/json_reader';
 import { VersionInfo } from './version_info';
 
 /** The answer of the version check. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, readText, type JsonObject } from '../utils/json_reader';
+import { JsonReadError, readText, type JsonObject } from '../../platform/json/json_reader';
 import { BaseDto } from './base_dto';
 import { NoDataDto } from './no_data_dto';
 import { StringDto } from './string_dto';

@@ -6,7 +6,7 @@ import {
   readOptText,
   readText,
   type JsonObject,
-} from '../utils/json_reader';
+} from '../../platform/json/json_reader';
 
 /** A record with a JSON writer. */
 export interface JsonWritable {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json_reader';
+import type { JsonObject } from '../../platform/json/json_reader';
 
 /** The nine identity texts, in the order of the record and its text form. */
 export const DEVICE_IDENTITY_KEYS = [

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json_reader';
+import type { JsonObject } from '../../platform/json/json_reader';
 import { BaseDto, readEnvelopeFields } from './base_dto';
 
 /** An envelope whose "data" stays as it came and is never looked at. */

@@ -1,4 +1,4 @@
-import { readOptText, type JsonObject } from '../utils/json_reader';
+import { readOptText, type JsonObject } from '../../platform/json/json_reader';
 import { BaseDto, readEnvelopeFields } from './base_dto';
 
 /** An envelope whose "data" is a text, or null. */

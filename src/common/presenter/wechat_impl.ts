@@ -6,7 +6,13 @@ import type { WeChatAuthResponse, WeChatResponse, WeChatSdk } from '../../platfo
 import { appToast } from '../../platform/toast/app_toast';
 import { createPlainHttpClient } from '../rest/create_http_client';
 import { transportFailureText } from '../rest/transport_failure';
-import { isJsonObject, readInt, readText, type JsonObject } from '../utils/json_reader';
+import {
+  isJsonObject,
+  readInt,
+  readText,
+  tryParseJsonObject,
+  type JsonObject,
+} from '../../platform/json/json_reader';
 import { VLSettings } from '../vl_settings';
 import type { WeChatDao, WeChatLoginCallback } from './wechat_dao';
 import { WxUserInfo } from './wx_user_info';
@@ -29,14 +35,8 @@ function masked(secret: string): string {
 
 /** The JSON object of an answer; WeChat sends JSON as text/plain, so a text is parsed here. */
 function answerObject(response: AxiosResponse<unknown>): JsonObject | null {
-  let data: unknown = response.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
+  const data: unknown = response.data;
+  if (typeof data === 'string') return tryParseJsonObject(data);
   return isJsonObject(data) ? data : null;
 }
 

@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../utils/json_reader';
+import { readText, type JsonObject } from '../../platform/json/json_reader';
 
 /** A user's WeChat identity, built from WeChat's user-information answer. */
 export class WxUserInfo {

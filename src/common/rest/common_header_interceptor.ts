@@ -1,7 +1,7 @@
 // Stamps every request to the maker's server with the common headers and the common body fields.
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { appPackageInfo } from '../../platform/package_info/app_package_info';
-import { isJsonObject } from '../utils/json_reader';
+import { isJsonObject } from '../../platform/json/json_reader';
 import { VLSettings } from '../vl_settings';
 import { maskedJson, RestLogger } from './rest_logger';
 

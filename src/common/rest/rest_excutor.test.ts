@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppToast } from '../../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { NoDataDto } from '../bo/no_data_dto';
-import { JsonReadError, readText, type JsonObject } from '../utils/json_reader';
+import { JsonReadError, readText, type JsonObject } from '../../platform/json/json_reader';
 import { UnreadableAnswerError } from './transport_failure';
 import { commErrorProces } from './vl_excutor_ability';
 import { VLExcutor } from './vl_excutor';

@@ -1,6 +1,6 @@
 // One POST to the maker's server, its answer read as a JSON object.
 import type { AxiosInstance } from 'axios';
-import { parseJsonObject, type JsonObject } from '../utils/json_reader';
+import { parseJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import { RestNilException } from './rest_exceptions';
 import { UnreadableAnswerError } from './transport_failure';
 

@@ -1,5 +1,5 @@
 import { BaseDto, type KRootDto } from '../bo/base_dto';
-import { isJsonObject, type JsonObject } from '../utils/json_reader';
+import { isJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import type { BussinessException } from './rest_exceptions';
 import { RestExcutor } from './rest_excutor';
 import { commErrorProces, errorTrans } from './vl_excutor_ability';

@@ -1,6 +1,7 @@
 // Converts design pixels of the 375 x 812 portrait draft into the screen's logical units.
 import { appTextLayout } from '../../platform/text_layout/app_text_layout';
 import type { MediaMetrics } from '../../platform/screen/contract';
+import { isJsonObject } from '../../platform/json/json_reader';
 import type { TextLayout } from '../../platform/text_layout/contract';
 import { APP_FONT_FAMILY } from './app_font';
 import { Axis } from './axis';
@@ -137,10 +138,10 @@ export class PixConvert {
    * values. The axis is not part of the JSON.
    */
   setJsonData(data: unknown): void {
-    if (typeof data !== 'object' || data === null || Array.isArray(data))
+    if (!isJsonObject(data))
       throw new TypeError(`[pix] the converter's JSON is not an object: ${shown(data)}`);
     for (const key of PIX_JSON_KEYS) {
-      this[key] = readNumber(key, Object.hasOwn(data, key) ? Reflect.get(data, key) : undefined);
+      this[key] = readNumber(key, Object.hasOwn(data, key) ? data[key] : undefined);
     }
   }
 

@@ -1,4 +1,5 @@
 // The wire shape of every channel message, and the one reader that decides whether incoming data is one.
+import { isJsonObject } from '../json/json_reader';
 
 export const ENVELOPE_TAG = 'vl-channel/1';
 
@@ -22,18 +23,15 @@ export type Envelope =
   | { tag: typeof ENVELOPE_TAG; kind: 'message'; channel: string; id: number; message: unknown }
   | { tag: typeof ENVELOPE_TAG; kind: 'reply'; channel: string; id: number; value: unknown };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readError(value: unknown): ChannelErrorData | null {
-  if (!isRecord(value) || typeof value.code !== 'string' || typeof value.message !== 'string') return null;
+  if (!isJsonObject(value) || typeof value.code !== 'string' || typeof value.message !== 'string')
+    return null;
   return { code: value.code, message: value.message, details: value.details ?? null };
 }
 
 /** Returns the envelope, or null for anything that is not one (such data is dropped by the caller). */
 export function readEnvelope(data: unknown): Envelope | null {
-  if (!isRecord(data) || data.tag !== ENVELOPE_TAG) return null;
+  if (!isJsonObject(data) || data.tag !== ENVELOPE_TAG) return null;
   const { kind, channel, id } = data;
   if (typeof channel !== 'string' || typeof id !== 'number' || !Number.isInteger(id)) return null;
   const base = { tag: ENVELOPE_TAG, channel, id } as const;

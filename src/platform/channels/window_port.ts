@@ -3,6 +3,7 @@
 // into the frame (a post's source is the window whose code posts it, which a frame hosted in another window,
 // such as a Picture-in-Picture one, would refuse).
 import type { ChannelPort } from './channel_port';
+import { isJsonObject } from '../json/json_reader';
 import { readEnvelope, type Envelope } from './envelope';
 
 /** Marks the one window message of the link: the frame's offer of its port. */
@@ -15,7 +16,7 @@ function requireExactOrigin(origin: string): void {
 }
 
 function isPortOffer(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && Reflect.get(data, 'tag') === PORT_OFFER_TAG;
+  return isJsonObject(data) && data.tag === PORT_OFFER_TAG;
 }
 
 function listenToPort(port: MessagePort, receive: (envelope: Envelope) => void): () => void {

@@ -8,6 +8,7 @@ import {
   readOptText,
   readText,
   readTextList,
+  tryParseJsonObject,
   type JsonObject,
 } from './json_reader';
 
@@ -64,5 +65,16 @@ describe('json readers', () => {
     expect(parseJsonObject('{"a":1}')).toEqual({ a: 1 });
     expect(() => parseJsonObject('[1]')).toThrow(JsonReadError);
     expect(() => parseJsonObject('{"a":')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['{"a":', null],
+    ['[1]', null],
+    ['"text"', null],
+    ['null', null],
+    ['', null],
+  ])('tries %j as an object: %j', (text, expected) => {
+    expect(tryParseJsonObject(text)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-// Strict readers for JSON that comes from outside (server answers, stored records): a missing or null key
-// gives the default, a value of another JSON kind throws a JsonReadError.
+// Strict readers for JSON that comes from outside (server answers, stored records, channel messages): a missing or
+// null key gives the default, a value of another JSON kind throws a JsonReadError. A leaf every layer may import.
 
 /** A JSON value as a writer produces it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -42,6 +42,17 @@ export function parseJsonObject(text: string, what = 'the answer'): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new JsonReadError(what, 'an object', jsonKindOf(value));
   return value;
+}
+
+/** Parses a JSON text that should hold an object; a text that is no JSON, or other JSON, gives null. */
+export function tryParseJsonObject(text: string): JsonObject | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? value : null;
 }
 
 function isAbsent(value: unknown): value is null | undefined {

@@ -1,5 +1,6 @@
 // Drags on the floating window's background, forwarded by its frame to the page that hosts it: pointer events
 // inside a frame never reach the host, which is the one that can move the frame.
+import { isJsonObject } from '../json/json_reader';
 
 /** A platform channel of our own, beside the app's floating-window channels. */
 export const OVERLAY_DRAG_CHANNEL = 'vl-platform/overlay_drag';
@@ -21,10 +22,8 @@ function isPhase(value: unknown): value is DragPhase {
 
 /** The message, or null for anything else (wrong phase, coordinates that are not finite numbers). */
 export function readDragMessage(data: unknown): DragMessage | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const phase: unknown = Reflect.get(data, 'phase');
-  const screenX: unknown = Reflect.get(data, 'screenX');
-  const screenY: unknown = Reflect.get(data, 'screenY');
+  if (!isJsonObject(data)) return null;
+  const { phase, screenX, screenY } = data;
   if (!isPhase(phase)) return null;
   if (typeof screenX !== 'number' || !Number.isFinite(screenX)) return null;
   if (typeof screenY !== 'number' || !Number.isFinite(screenY)) return null;

@@ -1,4 +1,5 @@
 import type { Preferences } from './contract';
+import { tryParseJsonObject } from '../json/json_reader';
 
 /** The storage a preferences object keeps its values in: the browser's localStorage has this shape. */
 export interface KeyValueStorage {
@@ -53,13 +54,9 @@ export class StoredPreferences implements Preferences {
   private read(key: string): StoredRecord | null {
     const text = this.storage.getItem(this.prefix + key);
     if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : null;
-    } catch {
-      console.warn(`[prefs] ${key} holds unreadable data; treating it as absent`);
-      return null;
-    }
+    const value = tryParseJsonObject(text);
+    if (value === null) console.warn(`[prefs] ${key} holds unreadable data; treating it as absent`);
+    return value && { ...value };
   }
 
   private write(key: string, value: StoredValue): void {

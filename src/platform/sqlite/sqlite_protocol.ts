@@ -1,4 +1,5 @@
 // The messages between the main thread and the database worker: one request per driver call, one reply each.
+import { isJsonObject } from '../json/json_reader';
 import type { SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
 
 export type WorkerRequest = { id: number } & (
@@ -14,10 +15,6 @@ export type WorkerReply =
   | { id: number; ok: true; value: SqlRow[] | number | null }
   | { id: number; ok: false; name: WorkerErrorName; message: string };
 
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
-}
-
 const ERROR_NAMES: readonly string[] = ['DatabaseInUseError', 'DatabaseOpenError', 'SqlError'];
 
 function isErrorName(value: unknown): value is WorkerErrorName {
@@ -25,12 +22,12 @@ function isErrorName(value: unknown): value is WorkerErrorName {
 }
 
 function isRows(value: unknown): value is SqlRow[] {
-  return Array.isArray(value) && value.every(isObject);
+  return Array.isArray(value) && value.every(isJsonObject);
 }
 
 /** Checks a reply's shape; anything else is refused with null. */
 export function readWorkerReply(data: unknown): WorkerReply | null {
-  if (!isObject(data) || typeof data['id'] !== 'number') return null;
+  if (!isJsonObject(data) || typeof data['id'] !== 'number') return null;
   const id = data['id'];
   if (data['ok'] === true) {
     const value = data['value'];
@@ -59,11 +56,11 @@ function isBind(value: unknown): value is SqlValue[] {
 }
 
 function isStatement(value: unknown): value is SqlStatement {
-  return isObject(value) && typeof value['sql'] === 'string' && isBind(value['bind']);
+  return isJsonObject(value) && typeof value['sql'] === 'string' && isBind(value['bind']);
 }
 
 function readSchema(value: unknown): SqlSchema | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const { filename, version, onCreate } = value;
   if (typeof filename !== 'string' || typeof version !== 'number') return null;
   if (!Array.isArray(onCreate) || !onCreate.every((sql) => typeof sql === 'string')) return null;
@@ -72,7 +69,7 @@ function readSchema(value: unknown): SqlSchema | null {
 
 /** Checks a request's shape; anything else is refused with null. */
 export function readWorkerRequest(data: unknown): WorkerRequest | null {
-  if (!isObject(data) || typeof data['id'] !== 'number') return null;
+  if (!isJsonObject(data) || typeof data['id'] !== 'number') return null;
   const id = data['id'];
   switch (data['op']) {
     case 'open': {

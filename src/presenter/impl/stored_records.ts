@@ -1,5 +1,5 @@
 // The facade's records kept as JSON texts in the preferences: read leniently, written without waiting.
-import { parseJsonObject, type JsonObject } from '../../common/utils/json_reader';
+import { parseJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import type { Preferences } from '../../platform/preferences/contract';
 
 function readFailure(error: unknown): string {

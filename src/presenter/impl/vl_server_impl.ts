@@ -18,7 +18,7 @@ import type { CommonHeaderInterceptor } from '../../common/rest/common_header_in
 import { createHttpClient, createPlainHttpClient } from '../../common/rest/create_http_client';
 import { VLExcutor } from '../../common/rest/vl_excutor';
 import type { VLNilExcutor } from '../../common/rest/vl_nil_excutor';
-import { isJsonObject } from '../../common/utils/json_reader';
+import { isJsonObject, tryParseJsonObject } from '../../platform/json/json_reader';
 import { VLComm, type DeviceIdentityCallback } from '../../common/vl_common';
 import { appPackageInfo } from '../../platform/package_info/app_package_info';
 import type { PackageInfo } from '../../platform/package_info/contract';
@@ -63,14 +63,8 @@ export interface VLServerOptions {
 
 /** The first choice's text of a chat-completions answer, or none when any step of the path is missing. */
 function firstChoiceContent(body: unknown): string | null {
-  if (typeof body !== 'string') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(json) || !Array.isArray(json.choices) || json.choices.length === 0) return null;
+  const json = typeof body === 'string' ? tryParseJsonObject(body) : null;
+  if (json === null || !Array.isArray(json.choices) || json.choices.length === 0) return null;
   const first: unknown = json.choices[0];
   if (!isJsonObject(first) || !isJsonObject(first.message)) return null;
   const content = first.message.content;

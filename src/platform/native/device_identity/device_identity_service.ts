@@ -3,6 +3,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { MethodNotImplementedError } from '../../channels/channel_errors';
 import { MethodChannel } from '../../channels/method_channel';
+import { isJsonObject } from '../../json/json_reader';
 import { appPreferences } from '../../preferences/app_preferences';
 import type { Preferences } from '../../preferences/contract';
 import type { NativeService } from '../native_service';
@@ -28,16 +29,12 @@ function browserUserAgentData(): unknown {
   return typeof navigator === 'undefined' ? undefined : Reflect.get(navigator, 'userAgentData');
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The browser's own brand ("Google Chrome" before the generic "Chromium") and its platform. */
 export function readClientHints(data: unknown): { brand: string; model: string } {
-  if (!isRecord(data)) return { brand: '', model: '' };
+  if (!isJsonObject(data)) return { brand: '', model: '' };
   const brands = Array.isArray(data.brands)
     ? data.brands.flatMap((entry: unknown) =>
-        isRecord(entry) && typeof entry.brand === 'string' && !GREASE_BRAND.test(entry.brand)
+        isJsonObject(entry) && typeof entry.brand === 'string' && !GREASE_BRAND.test(entry.brand)
           ? [entry.brand]
           : [],
       )

@@ -1,16 +1,11 @@
 import type { ChannelMessenger } from '../../channels/channel_messenger';
+import { isJsonObject } from '../../json/json_reader';
 
 export const MAIN_TO_NATIVE_MESSAGE_CHANNEL = 'tarnwell/main_to_native_message_channel';
 
 interface Task {
   owner: object;
   finish: (result: unknown) => void;
-}
-
-function readMap(value: unknown): Readonly<Record<string, unknown>> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value))
-    : null;
 }
 
 /**
@@ -30,7 +25,7 @@ export class EngineCallRouter {
 
   /** Sends one request (`{method, arguments}` as the window gave it) and resolves with the answer's result. */
   call(owner: object, request: unknown): Promise<unknown> {
-    const map = readMap(request) ?? {};
+    const map = isJsonObject(request) ? request : {};
     const taskId = this.nextTaskId++;
     const key = String(taskId);
     return new Promise((resolve) => {
@@ -57,8 +52,8 @@ export class EngineCallRouter {
   }
 
   private receiveAnswer(message: unknown): void {
-    const map = readMap(message);
-    if (!map) return;
+    if (!isJsonObject(message)) return;
+    const map = message;
     const { taskId } = map;
     if (typeof taskId !== 'string' && typeof taskId !== 'number') return;
     this.finish(String(taskId), map.result ?? null);

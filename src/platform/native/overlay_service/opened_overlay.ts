@@ -2,6 +2,7 @@
 // engine its window is shown.
 import type { MethodCall } from '../../channels/channel_messenger';
 import { MethodNotImplementedError } from '../../channels/channel_errors';
+import { isJsonObject } from '../../json/json_reader';
 import type { EngineCallRouter } from './engine_call_router';
 import { OVERLAY_CHANNEL, OVERLAY_TO_NATIVE_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
 import { linkFrameByPort, OverlayFrame, type FrameLinker, type OverlayBox } from './overlay_frame';
@@ -28,7 +29,7 @@ export interface OpenedOverlayOptions {
 }
 
 function requestMethod(request: unknown): unknown {
-  return typeof request === 'object' && request !== null ? Reflect.get(request, 'method') : undefined;
+  return isJsonObject(request) ? request.method : undefined;
 }
 
 export class OpenedOverlay {

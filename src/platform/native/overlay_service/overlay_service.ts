@@ -3,6 +3,7 @@
 // second engine's requests to the main engine and back.
 import type { ChannelMessenger, MethodCall } from '../../channels/channel_messenger';
 import { ChannelCallError, MethodNotImplementedError } from '../../channels/channel_errors';
+import { isJsonObject, type JsonObject } from '../../json/json_reader';
 import type { Preferences } from '../../preferences/contract';
 import { appPreferences } from '../../preferences/app_preferences';
 import type { NativeService } from '../native_service';
@@ -22,12 +23,10 @@ export interface OverlayServiceOptions {
   overlayUrl?: string;
 }
 
-type Args = Readonly<Record<string, unknown>>;
+type Args = JsonObject;
 
 function readArgs(value: unknown): Args {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value))
-    : {};
+  return isJsonObject(value) ? value : {};
 }
 
 function finite(args: Args, key: string): number | null {

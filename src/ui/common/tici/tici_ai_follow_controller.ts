@@ -3,7 +3,7 @@ import type { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { log } from '../../../common/presenter/log';
 import { APP_FONT_FAMILY } from '../../../common/ui/app_font';
 import { sp } from '../../../common/ui/pix_convert';
-import { isJsonObject, type JsonObject } from '../../../common/utils/json_reader';
+import { isJsonObject, type JsonObject } from '../../../platform/json/json_reader';
 import { VLComm } from '../../../common/vl_common';
 import type { ChannelMessenger } from '../../../platform/channels/channel_messenger';
 import { MethodChannel, type MethodCall } from '../../../platform/channels/method_channel';

@@ -2,20 +2,17 @@
 // flag from the main engine, and the main engine's answers to them.
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { PIX_JSON_KEYS, PixConvert } from '../../../common/ui/pix_convert';
-import { isJsonObject, type JsonObject } from '../../../common/utils/json_reader';
+import { tryParseJsonObject, type JsonObject } from '../../../platform/json/json_reader';
 import { OverlayWindow } from '../../../overlay_window/overlay_window';
 
 const SCRIPT_TEXT_KEYS = ['recordID', 'title', 'userID', 'content', 'extra'];
 
-/** A text answer decoded as a JSON object; nothing, other JSON and text that is no JSON count as `{}`. */
+/** A text answer decoded as a JSON object; other JSON and text that is no JSON count as `{}`. */
 function decodeObject(answer: string, what: string): JsonObject {
-  try {
-    const decoded: unknown = JSON.parse(answer);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    console.warn(`[overlay] the ${what} from the main engine is not JSON; using an empty one`);
-    return {};
-  }
+  const decoded = tryParseJsonObject(answer);
+  if (decoded === null)
+    console.warn(`[overlay] the ${what} from the main engine is no JSON object; using an empty one`);
+  return decoded ?? {};
 }
 
 /** Keeps the values the record can take; a value of another kind is left out, so it reads as its default. */

@@ -2,7 +2,7 @@
 import { lightFormat } from 'date-fns';
 import { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { FileUtil } from '../../../../common/utils/file_util';
-import { isJsonObject } from '../../../../common/utils/json_reader';
+import { tryParseJsonObject } from '../../../../platform/json/json_reader';
 
 export const MAX_PICTURE_BYTES = 15 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 4096;
@@ -48,14 +48,8 @@ export type PollOutcome = { kind: 'done'; fileurl: string } | { kind: 'pending' 
 
 /** One answer of the task service: status 200 and a JSON object of the task record, else a failure. */
 export function readPoll(status: number, body: unknown): PollOutcome {
-  if (status !== 200 || typeof body !== 'string') return { kind: 'failed' };
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (!isJsonObject(json)) return { kind: 'failed' };
+  const json = status === 200 && typeof body === 'string' ? tryParseJsonObject(body) : null;
+  if (json === null) return { kind: 'failed' };
   let task: FileCovertResultRes;
   try {
     task = FileCovertResultRes.fromJson(json);
