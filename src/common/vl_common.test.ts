@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceIdentityRes } from './bo/device_identity_res';
 
 type VLCommModule = typeof import('./vl_common');
@@ -24,6 +24,9 @@ interface NativeSide {
 }
 
 let VLComm: VLCommModule['VLComm'];
+
+// The first import transforms the whole frame below VLComm; once done, each test's fresh import stays quick.
+beforeAll(() => import('./vl_common'), 60_000);
 let native: NativeSide;
 
 /** A native side that answers each request with `answer` on a later turn; null answers nothing. */
