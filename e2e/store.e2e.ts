@@ -78,5 +78,25 @@ describe('the script store in the browser', () => {
     expect(await fixture(third.page).titles()).toEqual(before);
     expect(first.errors).toEqual([]);
     expect(third.errors).toEqual([]);
+    await third.page.close();
+  });
+
+  it('lets a refused second window save once the first has closed, without a reload', async () => {
+    context ??= await profile.open();
+    const first = await openStorePage(context, app.url);
+    expect((await fixture(first.page).opened()).ok).toBe(true);
+    const second = await openStorePage(context, app.url);
+    expect(await fixture(second.page).save(['被拒绝'])).toMatchObject({
+      ok: false,
+      name: 'DatabaseInUseError',
+    });
+
+    await first.page.close();
+    expect(await fixture(second.page).save(['第二个窗口'])).toEqual({ ok: true, value: true });
+    const titles = await fixture(second.page).titles();
+    expect(titles.ok && titles.value[0]).toBe('第二个窗口');
+    expect(titles.ok && titles.value).not.toContain('被拒绝');
+    expect(first.errors).toEqual([]);
+    await second.page.close();
   });
 });

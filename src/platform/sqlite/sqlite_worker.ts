@@ -24,6 +24,10 @@ const LOCK_WAIT_MS = 1500;
 
 let db: Database | null = null;
 let opening: Promise<Database> | null = null;
+/** The schema of the last open asked for, to open by itself once the lock comes. */
+let wanted: SqlSchema | null = null;
+/** The lock request; kept when an open gives up waiting, so the lock still comes once its holder lets go. */
+let lock: Promise<void> | null = null;
 
 class WorkerFailure extends Error {
   constructor(
@@ -34,25 +38,49 @@ class WorkerFailure extends Error {
   }
 }
 
-/** Resolves true once this worker holds the lock for good, false when another holder keeps it past the wait. */
-function holdExclusiveLock(name: string): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve(true);
+/** Resolves once this worker holds the lock for good, that is until the worker ends with its page. */
+function exclusiveLock(name: string): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve();
   return new Promise((resolve) => {
     navigator.locks
-      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve(true);
-        // Held until the worker ends, that is until its page closes or reloads.
+      .request(name, () => {
+        resolve();
         return new Promise<never>(() => {});
       })
       .catch((error: unknown) => {
-        const name = error instanceof Error ? error.name : '';
-        if (name === 'TimeoutError' || name === 'AbortError') resolve(false);
-        else {
-          console.warn(`[store] no lock manager (${errorMessage(error)}); opening without one`);
-          resolve(true);
-        }
+        console.warn(`[store] no lock manager (${errorMessage(error)}); opening without one`);
+        resolve();
       });
   });
+}
+
+/** True once the lock is held, false when another holder keeps it past the wait. */
+function waitForLock(schema: SqlSchema): Promise<boolean> {
+  if (!lock) {
+    lock = exclusiveLock(`sqlite:${schema.filename}`);
+    // Once a window that held it closes, open without waiting for the next request.
+    void lock.then(() => {
+      if (db || opening || !wanted) return;
+      startOpening(wanted).catch((error: unknown) =>
+        console.warn(`[store] opening once the lock came failed: ${errorMessage(error)}`),
+      );
+    });
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), LOCK_WAIT_MS)));
+  return Promise.race([lock.then(() => true), gaveUp]).finally(() => clearTimeout(timer));
+}
+
+/** The open under way or done; a failed one is forgotten, so the next request tries again. */
+function startOpening(schema: SqlSchema): Promise<Database> {
+  opening ??= openDatabase(schema).then(
+    (opened) => (db = opened),
+    (error: unknown) => {
+      opening = null;
+      throw error;
+    },
+  );
+  return opening;
 }
 
 function isAccessHandleInUse(error: unknown): boolean {
@@ -64,7 +92,7 @@ function isAccessHandleInUse(error: unknown): boolean {
 
 async function openDatabase(schema: SqlSchema): Promise<Database> {
   const inUse = new WorkerFailure(DatabaseInUseError.errorName, new DatabaseInUseError().message);
-  if (!(await holdExclusiveLock(`sqlite:${schema.filename}`))) throw inUse;
+  if (!(await waitForLock(schema))) throw inUse;
   let pool;
   try {
     // Loaded here only, so the engine never weighs on the page's own bundle.
@@ -104,8 +132,8 @@ function openDb(): Database {
 async function handle(request: WorkerRequest): Promise<(WorkerReply & { ok: true })['value']> {
   switch (request.op) {
     case 'open':
-      opening ??= openDatabase(request.schema);
-      db = await opening;
+      wanted = request.schema;
+      await startOpening(request.schema);
       return null;
     case 'all':
       return selectAll(openDb(), request.sql, request.bind);

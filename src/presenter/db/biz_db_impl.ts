@@ -29,28 +29,39 @@ function openFailure(error: unknown): Error {
 }
 
 export class BizDBImpl implements BizDBDao {
-  private readonly opened: Promise<void>;
+  private opening: Promise<void> | null = null;
 
   /** Starts opening the database at once; every operation waits for it and fails with its error. */
   constructor(private readonly driver: SqlDriver = appSqlDriver()) {
-    this.opened = driver.open(SCHEMA).catch((error: unknown) => {
-      throw openFailure(error);
-    });
-    this.opened.catch((error: unknown) => console.error(`[store] open failed: ${errorMessage(error)}`));
+    this.open().catch(() => {});
   }
 
   initDB(): Promise<void> {
-    return this.opened;
+    return this.open();
+  }
+
+  /**
+   * The open under way or done. A failed one is forgotten, so the next operation opens again: a database that
+   * another window held may be free by then.
+   */
+  private open(): Promise<void> {
+    this.opening ??= this.driver.open(SCHEMA).catch((error: unknown) => {
+      this.opening = null;
+      const failure = openFailure(error);
+      console.error(`[store] open failed: ${failure.message}`);
+      throw failure;
+    });
+    return this.opening;
   }
 
   async quotesRecorders(): Promise<QuotesRecorderDB[]> {
-    await this.opened;
+    await this.open();
     const rows = await this.driver.all(SELECT_RECORDS);
     return rows.map((row) => QuotesRecorderDB.fromMap(row));
   }
 
   async saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean> {
-    await this.opened;
+    await this.open();
     await this.driver.batch(rows.map((row) => ({ sql: INSERT_RECORD, bind: Object.values(row.toMap()) })));
     return true;
   }
@@ -61,13 +72,13 @@ export class BizDBImpl implements BizDBDao {
     title: string,
     updateTime = Date.now(),
   ): Promise<boolean> {
-    await this.opened;
+    await this.open();
     const changes = await this.driver.run(UPDATE_RECORD, [title, content, updateTime, row.recordID]);
     return changes > 0;
   }
 
   async deleteRecords(ids: readonly string[]): Promise<boolean> {
-    await this.opened;
+    await this.open();
     const statements: SqlStatement[] = [];
     for (let start = 0; start < ids.length; start += MAX_IDS_PER_DELETE)
       statements.push(deleteStatement(ids.slice(start, start + MAX_IDS_PER_DELETE)));

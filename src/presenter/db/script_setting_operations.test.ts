@@ -226,6 +226,25 @@ describe('the store while the database opens', () => {
     expect((await listed).map((row) => row.title)).toEqual(['early']);
   });
 
+  it('forgets a failed open: the next operation opens again', async () => {
+    const real = new MemorySqlDriver();
+    let refusals = 1;
+    const store = new BizDBImpl({
+      open: async (schema) => {
+        if (refusals-- > 0) throw new DatabaseInUseError();
+        await real.open(schema);
+      },
+      all: (sql, bind) => real.all(sql, bind),
+      run: (sql, bind) => real.run(sql, bind),
+      batch: (statements) => real.batch(statements),
+    });
+    await expect(store.saveRecords([script('refused').map2DB('')])).rejects.toBeInstanceOf(
+      DatabaseInUseError,
+    );
+    expect(await store.saveRecords([script('later').map2DB('')])).toBe(true);
+    expect((await store.quotesRecorders()).map((row) => row.title)).toEqual(['later']);
+  });
+
   it.each([
     [
       'an open that failed',
