@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
-import { VLComm } from '../../../common/vl_common';
+import { VLSettings } from '../../../common/vl_settings';
 import { ChannelMessenger } from '../../../platform/channels/channel_messenger';
 import { createInProcessPorts } from '../../../platform/channels/in_process_ports';
 import type { MicrophonePermissionStatus } from '../../../platform/microphone/contract';
@@ -325,7 +325,7 @@ describe('settings and disposal', () => {
     const { controller } = await listening();
     controller.setupSetting(setting({ textSize: 30, textLineHeight: 15, textColor: 0xff123456 }));
     expect(controller.highlightStyle).toEqual({
-      color: VLComm.themeColor.primary,
+      color: VLSettings.themeColor.primary,
       fontSize: 30,
       fontWeight: 400,
       height: 1.5,

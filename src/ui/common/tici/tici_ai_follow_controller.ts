@@ -4,7 +4,7 @@ import { log } from '../../../common/presenter/log';
 import { APP_FONT_FAMILY } from '../../../common/ui/app_font';
 import { sp } from '../../../common/ui/pix_convert';
 import { isJsonObject, type JsonObject } from '../../../platform/json/json_reader';
-import { VLComm } from '../../../common/vl_common';
+import { VLSettings } from '../../../common/vl_settings';
 import type { ChannelMessenger } from '../../../platform/channels/channel_messenger';
 import { MethodChannel, type MethodCall } from '../../../platform/channels/method_channel';
 import { appMicrophone } from '../../../platform/microphone/app_microphone';
@@ -183,7 +183,7 @@ export class TiciAiFollowController extends TiciCommonController {
 
   protected applySetting(setting: TiciPlaySettingBo): void {
     this.highlightStyle = {
-      color: VLComm.themeColor.primary,
+      color: VLSettings.themeColor.primary,
       fontSize: sp(setting.textSize),
       fontWeight: TEXT_WEIGHT,
       height: lineHeightFactor(setting.textSize, setting.textLineHeight),
