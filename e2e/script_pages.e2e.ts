@@ -72,4 +72,18 @@ describe('the script pages in the browser', () => {
     await editor(page).getByText(/^自动保存于/).waitFor({ timeout: 8000 });
     expect(errors).toEqual([]);
   });
+
+  it('keeps a script typed just before the tab was closed', async () => {
+    profile = makeProfile();
+    const first = await openHome();
+    await expect.poll(() => cardTitles(first.page)).toEqual([GUIDE, QUICK_START]);
+    await first.page.getByRole('button', { name: '新建台词' }).first().click();
+    await editor(first.page).getByRole('textbox', { name: '台词内容' }).fill('关掉之前写下的');
+    await first.page.close({ runBeforeUnload: true });
+
+    const next = await openHome();
+    await expect.poll(() => cards(next.page).count()).toBe(3);
+    await next.page.getByText('关掉之前写下的').waitFor();
+    expect([...first.errors, ...next.errors]).toEqual([]);
+  });
 });

@@ -13,6 +13,8 @@ export interface BizDao {
   userRecords(): Promise<QuotesRecorderBo[]>;
   saveRecord(record: QuotesRecorderBo): Promise<boolean>;
   saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
+  /** Keeps the script's current text at once, for a page that may close before a store finishes. */
+  keepDraft(record: QuotesRecorderBo): void;
   modifyRecord(record: QuotesRecorderBo, content: string, title: string): Promise<boolean>;
   deleteRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
   getTiciSetting(): Promise<TiciPlaySettingBo>;

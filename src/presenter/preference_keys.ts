@@ -14,3 +14,5 @@ export const UNITE_PROMOTE_RES_ID = 'UNITE_PROMOTE_RES_ID';
 export const LAUNCH_KEY = 'launchKey';
 /** Text: JSON of the prompter settings. */
 export const TICI_SETTING_KEY = 'TICI_SETTING_KEY';
+/** Text: JSON list of scripts whose text was kept as their page went away, stored at the next listing. */
+export const QUOTES_DRAFT_KEY = 'QUOTES_DRAFT_KEY';

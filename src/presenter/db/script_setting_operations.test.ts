@@ -192,6 +192,61 @@ describe('the script operations on the real engine', () => {
   });
 });
 
+describe('the drafts kept as a page goes away', () => {
+  const storage = new MemoryStorage();
+  let driver: MemorySqlDriver;
+
+  beforeEach(() => {
+    storage.items.clear();
+    driver = new MemorySqlDriver();
+  });
+
+  /** One run of the app over the same storage and database. */
+  const run = () => new ScriptSettingOperations(new BizDBImpl(driver), () => null, new StoredPreferences(storage));
+  const listed = async (ops: ScriptSettingOperations) => (await ops.userRecords()).map((bo) => bo.content);
+
+  it('keeps a draft at once and stores it at the next run\'s first listing, once', async () => {
+    const bo = script('标题');
+    bo.content = '关掉之前写下的';
+    run().keepDraft(bo);
+
+    const next = run();
+    expect(await listed(next)).toEqual(['关掉之前写下的']);
+    const store = vi.spyOn(driver, 'batch');
+    expect(await listed(run())).toEqual(['关掉之前写下的']);
+    expect(store).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stored with newer text', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+      bo.content = '更新的';
+      await ops.saveRecord(bo);
+    }, ['更新的']],
+    ['updated with newer text', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+      await ops.modifyRecord(bo, '更新的', bo.title);
+    }, ['更新的']],
+    ['deleted', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+      await ops.deleteRecords([bo]);
+    }, []],
+  ])('forgets the draft of a script %s afterwards', async (_, change, expected) => {
+    const ops = run();
+    const bo = script('标题');
+    await ops.saveRecord(bo);
+    bo.content = '草稿';
+    ops.keepDraft(bo);
+    await change(ops, bo);
+    expect(await listed(run())).toEqual(expected);
+  });
+
+  it('lists the store as it is when the kept drafts do not read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    storage.setItem('vl.QUOTES_DRAFT_KEY', JSON.stringify({ s: '{"not": "a list"}' }));
+    await run().saveRecord(script('已存的'));
+    expect((await run().userRecords()).map((bo) => bo.title)).toEqual(['已存的']);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
 describe('the store while the database opens', () => {
   function deferredDriver(outcome: Promise<void>): SqlDriver {
     const real = new MemorySqlDriver();

@@ -4,6 +4,7 @@ import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
 import type { Preferences } from '../../platform/preferences/contract';
 import { TICI_SETTING_KEY } from '../preference_keys';
 import type { BizDBDao } from './biz_db_dao';
+import { ScriptDrafts } from './script_drafts';
 
 /** The part of the facade's current user record that the stored rows carry. */
 export interface ScriptOwner {
@@ -16,14 +17,23 @@ export function ownerId(user: ScriptOwner | null | undefined): string {
 }
 
 export class ScriptSettingOperations {
+  private readonly drafts: ScriptDrafts;
+
   constructor(
     private readonly store: BizDBDao,
     private readonly currentUser: () => ScriptOwner | null | undefined,
     private readonly preferences: Preferences,
-  ) {}
+  ) {
+    this.drafts = new ScriptDrafts(preferences);
+  }
 
-  /** Every stored script of every user, newest update first. */
+  /** Every stored script of every user, newest update first, the drafts kept at an earlier leave stored first. */
   async userRecords(): Promise<QuotesRecorderBo[]> {
+    try {
+      await this.drafts.storeWith((records) => this.storeRows(records));
+    } catch (error) {
+      console.error('[store] storing the kept drafts failed:', error);
+    }
     const rows = await this.store.quotesRecorders();
     return rows.map((row) => QuotesRecorderBo.initWithDB(row));
   }
@@ -33,9 +43,18 @@ export class ScriptSettingOperations {
   }
 
   /** Stores all or none, each owned by the current user; true once committed. */
-  saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean> {
-    const userId = ownerId(this.currentUser());
-    return this.store.saveRecords(records.map((record) => record.map2DB(userId)));
+  async saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean> {
+    const saved = await this.storeRows(records);
+    if (saved) this.drafts.drop(records.map((record) => record.recordID));
+    return saved;
+  }
+
+  /**
+   * Keeps the script's current text where it outlives a page that is closing (the write starts before this
+   * returns); the next listing stores it, unless the script is stored or deleted before.
+   */
+  keepDraft(record: QuotesRecorderBo): void {
+    this.drafts.keep(record);
   }
 
   /** Updates the stored title and content; the record's update time moves to now whatever the result. */
@@ -45,11 +64,20 @@ export class ScriptSettingOperations {
     const row = record.map2DB(ownerId(this.currentUser()));
     const changed = await this.store.modifyRecord(row, content, title, now.getTime());
     record.updateTime = now;
+    if (changed) this.drafts.drop([record.recordID]);
     return changed;
   }
 
-  deleteRecords(records: readonly QuotesRecorderBo[]): Promise<boolean> {
-    return this.store.deleteRecords(records.map((record) => record.recordID));
+  async deleteRecords(records: readonly QuotesRecorderBo[]): Promise<boolean> {
+    const ids = records.map((record) => record.recordID);
+    const deleted = await this.store.deleteRecords(ids);
+    this.drafts.drop(ids);
+    return deleted;
+  }
+
+  private storeRows(records: readonly QuotesRecorderBo[]): Promise<boolean> {
+    const userId = ownerId(this.currentUser());
+    return this.store.saveRecords(records.map((record) => record.map2DB(userId)));
   }
 
   async getTiciSetting(): Promise<TiciPlaySettingBo> {

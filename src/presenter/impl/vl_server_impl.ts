@@ -318,6 +318,10 @@ export class VLServerImpl
     return this.scripts.saveRecords(records);
   }
 
+  keepDraft(record: QuotesRecorderBo): void {
+    this.scripts.keepDraft(record);
+  }
+
   modifyRecord(record: QuotesRecorderBo, content: string, title: string): Promise<boolean> {
     return this.scripts.modifyRecord(record, content, title);
   }

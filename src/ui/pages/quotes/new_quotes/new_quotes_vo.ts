@@ -80,9 +80,8 @@ export class NewQuotesVo extends KVo {
       this.notifyListeners();
     }
     this.saveTimer = setInterval(() => void this.saveQuotes(), AUTO_SAVE_INTERVAL_MS);
-    // A page that goes out of sight may never come back: the text typed since the last tick is stored now.
     this.stopLifecycle = appLifecycle().observe((state) => {
-      if (state === 'hidden' || state === 'detached') void this.saveQuotes();
+      if (state === 'hidden' || state === 'detached') this.keepBeforeLeaving();
     });
   }
 
@@ -195,6 +194,22 @@ export class NewQuotesVo extends KVo {
     this.stopLifecycle = null;
     this.titleController.dispose();
     this.contentController.dispose();
+  }
+
+  /**
+   * A page that goes out of sight may never come back: the text typed since the last store is kept as a draft at
+   * once, which outlives the page, and stored now.
+   */
+  private keepBeforeLeaving(): void {
+    const title = this.titleController.text;
+    const content = this.contentController.text;
+    const last = this.lastStored;
+    const unstored = (title !== '' || content !== '') && !(last && last.title === title && last.content === content);
+    if (unstored) {
+      this.take(title, content);
+      this.bizDao.keepDraft(this.recorder);
+    }
+    void this.saveQuotes();
   }
 
   private openTool(page: KRoutePage): void {
