@@ -5,7 +5,7 @@ import { openPhonePage, useAppAndBrowser } from './harness';
 describe('a fresh start of the app in a browser', () => {
   const env = useAppAndBrowser();
 
-  it('opens the page for unregistered names, with no uncaught error and no missing registered service', async () => {
+  it('opens the launch page, with no uncaught error and no missing registered service', async () => {
     const context = await env.browser.newContext();
     const { page, errors } = await openPhonePage(context);
     const lines: string[] = [];
@@ -13,21 +13,23 @@ describe('a fresh start of the app in a browser', () => {
     await page.goto(`${env.app.url}/`);
 
     const first = page.locator('[data-route]').first();
-    await first.getByRole('heading', { name: '未知页面' }).waitFor();
-    expect(await first.getAttribute('data-route')).toBe('unknown');
+    await first.getByRole('heading', { name: 'VelumoAI提词器' }).waitFor();
+    expect(await first.getAttribute('data-route')).toBe('LaunchGenerateEntryPage');
     expect([await page.title(), await page.evaluate(() => document.documentElement.lang)]).toEqual([
       'VelumoAI提词器',
       'zh-CN',
     ]);
     // The screens' text is set in the font the design-pixel text fit measures with.
-    const fonts = await first.getByRole('heading', { name: '未知页面' }).evaluate((heading, fitFont) => {
-      const probe = document.createElement('span');
-      probe.style.fontFamily = fitFont;
-      document.body.append(probe);
-      const measured = getComputedStyle(probe).fontFamily;
-      probe.remove();
-      return [getComputedStyle(heading).fontFamily, measured];
-    }, APP_FONT_FAMILY);
+    const fonts = await first
+      .getByRole('heading', { name: 'VelumoAI提词器' })
+      .evaluate((heading, fitFont) => {
+        const probe = document.createElement('span');
+        probe.style.fontFamily = fitFont;
+        document.body.append(probe);
+        const measured = getComputedStyle(probe).fontFamily;
+        probe.remove();
+        return [getComputedStyle(heading).fontFamily, measured];
+      }, APP_FONT_FAMILY);
     expect(fonts[0]).toBe(fonts[1]);
     // The facade's start runs on in later turns.
     await page.waitForTimeout(1500);

@@ -5,6 +5,7 @@ import { DATA_PROVIDER } from './common/presenter/data_provider';
 import { Pages } from './common/pages';
 import { ServiceLocator } from './common/service_locator';
 import { installErrorView } from './common/ui/k_error_view';
+import { PixConvert } from './common/ui/pix_convert';
 import { KThemeVo } from './common/ui/theme/k_theme_vo';
 import { kThemeVoKey } from './common/ui/theme_vo_key';
 import { VLComm } from './common/vl_common';
@@ -28,6 +29,8 @@ afterEach(() => {
 });
 
 function start() {
+  // jsdom lays out no text for the screens' converter to fit.
+  vi.spyOn(PixConvert.prototype, 'setup').mockImplementation(() => {});
   // The process's facade, with storage of its own.
   const server = new VLServerImpl({
     preferences: new StoredPreferences(new MemoryStorage()),
@@ -41,10 +44,12 @@ function start() {
 }
 
 describe('a fresh start of the main engine', () => {
-  it('opens the page for unregistered names while no page is registered', async () => {
+  it('opens the launch page', async () => {
     const { container } = start();
-    expect(await screen.findByRole('heading', { name: '未知页面' })).toBeTruthy();
-    expect(container.querySelector('[data-route]')?.getAttribute('data-route')).toBe('unknown');
+    expect(await screen.findByRole('heading', { name: 'VelumoAI提词器' })).toBeTruthy();
+    expect(container.querySelector('[data-route]')?.getAttribute('data-route')).toBe(
+      'LaunchGenerateEntryPage',
+    );
   });
 
   it('fills the settings, titles the document and registers the theme, the facade and the floating-window bridge', () => {

@@ -17,8 +17,10 @@ import { PROMOTE_DAO } from './presenter/promote_dao';
 import { RESOURCE_DAO } from './presenter/resource_dao';
 import { SERVER_DAO } from './presenter/server_dao';
 import { USER_DAO } from './presenter/user_dao';
+import { registeLaunchPage } from './ui/pages/launch/launch_page';
 import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_quotes_page';
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
+import { registeTabPage } from './ui/pages/tab/tab_wrapper';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 
@@ -30,7 +32,12 @@ const THEME_IMAGE_DIR = 'resources/images/';
  * The page registrations, in this order: it decides which page wins a name look-up and which main entry is set.
  * Each page adds its `registe...Page` here when it lands.
  */
-const PAGE_REGISTRATIONS: readonly (() => void)[] = [registeHomeTabPage, registeNewQuotesPage];
+const PAGE_REGISTRATIONS: readonly (() => void)[] = [
+  registeLaunchPage,
+  registeTabPage,
+  registeHomeTabPage,
+  registeNewQuotesPage,
+];
 
 export class MyApp extends KApp {
   async initialize(): Promise<void> {

@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KInjector } from '../../../common/injector';
+import { Pages } from '../../../common/pages';
+import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { VLComm } from '../../../common/vl_common';
+import { installFacade, turns } from '../../shell_test_kit';
+import { registeTabPage } from '../tab/tab_wrapper';
+import { LAUNCH_DELAY_MS } from './launch_vo';
+import { LaunchPage, registeLaunchPage } from './launch_page';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFacade();
+  vi.spyOn(VLComm._weChatImpl, 'initWeChat').mockResolvedValue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  KInjector.resetForTesting();
+  Pages.resetForTesting();
+  vi.restoreAllMocks();
+});
+
+function start() {
+  registeLaunchPage();
+  registeTabPage();
+  const frame = renderFrame(Pages.instance.main.name);
+  return { frame, routes: () => frame.navigator().routes.map((route) => route.settings.name) };
+}
+
+describe('the launch page', () => {
+  it('is the main entry and shows the title, the slogan, the company and the registration number', () => {
+    start();
+    expect(Pages.instance.main.name).toBe('LaunchGenerateEntryPage');
+    expect(screen.getByRole('heading', { name: 'VelumoAI提词器' })).toBeTruthy();
+    for (const text of [
+      '让创作如有神助，从Velumo开始',
+      LaunchPage.companyName,
+      `备案号: ${VLComm.recordNumber}`,
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('gives way to the shell 1500 ms after it starts, so that the shell is the only route', async () => {
+    const { routes } = start();
+    await act(() => turns(1));
+    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 2));
+    expect(routes()).toEqual(['LaunchGenerateEntryPage']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routes()).toEqual(['TabGenerateEntryPage']);
+  });
+});

@@ -1,0 +1,176 @@
+// What the shell's tests share: a facade of scripted answers under the data interfaces, the injector holding it,
+// and the answers themselves.
+import { AxiosError, AxiosHeaders } from 'axios';
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { LoginRes } from '../bo/response/login_res';
+import { UserRes } from '../bo/response/user_res';
+import { VersionRes } from '../bo/response/version_res';
+import type { KRootDto } from '../common/bo/base_dto';
+import { NoDataDto } from '../common/bo/no_data_dto';
+import { KInjector } from '../common/injector';
+import { VLExcutor } from '../common/rest/vl_excutor';
+import type { VLNilExcutor } from '../common/rest/vl_nil_excutor';
+import type { JsonObject } from '../common/utils/json_reader';
+import { Pages } from '../common/pages';
+import { renderFrame } from '../common/ui/frame_test_kit';
+import { PixConvert } from '../common/ui/pix_convert';
+import { ThemeColor } from '../common/ui/theme_color';
+import { VLComm } from '../common/vl_common';
+import { ChannelMessenger } from '../platform/channels/channel_messenger';
+import { setDefaultMessenger } from '../platform/channels/default_messenger';
+import { createInProcessPorts } from '../platform/channels/in_process_ports';
+import { RESOURCE_DAO, type ResourceDao } from '../presenter/resource_dao';
+import { SERVER_DAO, type ServerDao } from '../presenter/server_dao';
+import { USER_DAO, type UserDao } from '../presenter/user_dao';
+import { setAppExit } from '../platform/app_exit/app_app_exit';
+import { resetCurrentShellForTesting } from './pages/tab/current_shell';
+import { TabVo } from './pages/tab/tab_vo';
+import { registeTabPage } from './pages/tab/tab_wrapper';
+
+export type Answer = () => Promise<KRootDto | null>;
+
+/** The data of a user record the server sends. */
+export const USER_RECORD: JsonObject = { uid: 10001, user_account: {} };
+
+/** A successful envelope carrying the data. */
+export const ok =
+  (data: JsonObject | null = {}): Answer =>
+  () =>
+    Promise.resolve(NoDataDto.read({ status: 0, data }));
+
+/** An envelope with a status error. */
+export const status =
+  (code: number, message = ''): Answer =>
+  () =>
+    Promise.resolve(NoDataDto.read({ status: code, message }));
+
+/** An HTTP failure with that status. */
+export const httpStatus =
+  (code: number): Answer =>
+  () =>
+    Promise.reject(
+      new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+        status: code,
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: '',
+      }),
+    );
+
+/** An answer that comes only when `release` is called. */
+export function held(answer: Answer): { answer: Answer; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: () => gate.then(answer), release };
+}
+
+const unused = (): never => {
+  throw new Error('not used by the shell');
+};
+
+/** The data interfaces of the shell, answering as scripted and recording what was asked. */
+export class ScriptedFacade implements ServerDao, ResourceDao, UserDao {
+  agreed = false;
+  /** Completes the consent's network start. */
+  agreeing: Promise<void> = Promise.resolve();
+  userRes: UserRes | null = null;
+  loginRes: LoginRes | null = null;
+  launchCount = 0;
+  readonly calls: string[] = [];
+  versionAnswer: Answer = ok({ upgradeStatus: 0 });
+  userInfoAnswer: Answer = ok(USER_RECORD);
+  loginAnswer: Answer = ok({ uid: 10001, token: 'token-1' });
+
+  async getIsAgreedTerms(): Promise<boolean> {
+    return this.agreed;
+  }
+
+  async setIsAgreedTerms(): Promise<void> {
+    this.calls.push('setIsAgreedTerms');
+    await this.agreeing;
+    this.agreed = true;
+  }
+
+  checkVersion(): VLExcutor<VersionRes> {
+    this.calls.push('checkVersion');
+    return new VLExcutor(this.versionAnswer(), VersionRes);
+  }
+
+  getUserInfo(): VLExcutor<UserRes> {
+    this.calls.push('getUserInfo');
+    return new VLExcutor(this.userInfoAnswer(), UserRes);
+  }
+
+  gestureLogin(): VLExcutor<LoginRes> {
+    this.calls.push('gestureLogin');
+    return new VLExcutor(this.loginAnswer(), LoginRes);
+  }
+
+  wechatLogin(openId: string, unionId: string): VLExcutor<LoginRes> {
+    this.calls.push(`wechatLogin ${openId} ${unionId}`);
+    return new VLExcutor(this.loginAnswer(), LoginRes);
+  }
+
+  mobileLogin = unused;
+  sendSms = unused;
+  bindwechat: (unionId: string) => VLNilExcutor = unused;
+  logoutUser = unused;
+  logout = unused;
+
+  /** Marks somebody as logged in. */
+  logIn(): this {
+    this.loginRes = LoginRes.fromJson({ uid: 10001, token: 'token-1' });
+    return this;
+  }
+}
+
+/**
+ * The settings filled at start, a channel messenger, and the facade under the shell's data interfaces. jsdom lays
+ * out no text, so the screens' converter keeps its design pixels.
+ */
+export function installFacade(facade = new ScriptedFacade(), { userDao = true } = {}): ScriptedFacade {
+  VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
+  vi.spyOn(PixConvert.prototype, 'setup').mockImplementation(() => {});
+  // The shell answers the floating window over a channel; nothing is on its other end here.
+  setDefaultMessenger(new ChannelMessenger(createInProcessPorts()[0]));
+  const injector = KInjector.instance({});
+  injector.addService(SERVER_DAO, facade);
+  injector.addService(RESOURCE_DAO, facade);
+  if (userDao) injector.addService(USER_DAO, facade);
+  return facade;
+}
+
+/**
+ * Lets awaits and zero-delay timers run under fake timers, 1 ms each: the fake clock puts a zero-delay timer set
+ * while it runs timers 1 ms ahead.
+ */
+export async function turns(count = 3): Promise<void> {
+  for (let i = 0; i < count; i++) await vi.advanceTimersByTimeAsync(1);
+}
+
+/** The shell on a navigator of its own, over the facade, after its setup turns. */
+export async function renderShell(facade = new ScriptedFacade()) {
+  installFacade(facade);
+  registeTabPage();
+  const frame = renderFrame('TabGenerateEntryPage');
+  await act(() => turns());
+  const routes = () => frame.navigator().routes.map((route) => route.settings.name);
+  const vo = (): TabVo => {
+    const found = TabVo.of(frame.navigator().getSnapshot()[0].context);
+    if (!found) throw new Error('no shell');
+    return found;
+  };
+  return { frame, facade, routes, vo };
+}
+
+/** Forgets what a shell test registered and installed. */
+export function resetShellState(): void {
+  vi.useRealTimers();
+  KInjector.resetForTesting();
+  Pages.resetForTesting();
+  resetCurrentShellForTesting();
+  setAppExit(null);
+  vi.restoreAllMocks();
+}
