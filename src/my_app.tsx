@@ -20,7 +20,7 @@ import { USER_DAO } from './presenter/user_dao';
 import { registeLaunchPage } from './ui/pages/launch/launch_page';
 import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_quotes_page';
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
-import { registeTabPage } from './ui/pages/tab/tab_wrapper';
+import { registeTabPage } from './ui/pages/tab/registe_tab_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 

@@ -26,7 +26,7 @@ import { USER_DAO, type UserDao } from '../presenter/user_dao';
 import { setAppExit } from '../platform/app_exit/app_app_exit';
 import { resetCurrentShellForTesting } from './pages/tab/current_shell';
 import { TabVo } from './pages/tab/tab_vo';
-import { registeTabPage } from './pages/tab/tab_wrapper';
+import { registeTabPage } from './pages/tab/registe_tab_page';
 
 export type Answer = () => Promise<KRootDto | null>;
 
@@ -154,6 +154,8 @@ export async function turns(count = 3): Promise<void> {
 export async function renderShell(facade = new ScriptedFacade()) {
   installFacade(facade);
   registeTabPage();
+  // The shell's code loads with its route; fetched first, its route builds at once.
+  await Pages.instance.prefetch('TabGenerateEntryPage');
   const frame = renderFrame('TabGenerateEntryPage');
   await act(() => turns());
   const routes = () => frame.navigator().routes.map((route) => route.settings.name);

@@ -5,7 +5,7 @@ import { Pages } from '../../../common/pages';
 import { renderFrame } from '../../../common/ui/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
 import { installFacade, turns } from '../../shell_test_kit';
-import { registeTabPage } from '../tab/tab_wrapper';
+import { registeTabPage } from '../tab/registe_tab_page';
 import { LAUNCH_DELAY_MS } from './launch_vo';
 import { LaunchPage, registeLaunchPage } from './launch_page';
 
@@ -21,16 +21,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start() {
+async function start() {
   registeLaunchPage();
   registeTabPage();
+  await Pages.instance.prefetch('TabGenerateEntryPage');
   const frame = renderFrame(Pages.instance.main.name);
   return { frame, routes: () => frame.navigator().routes.map((route) => route.settings.name) };
 }
 
 describe('the launch page', () => {
-  it('is the main entry and shows the title, the slogan, the company and the registration number', () => {
-    start();
+  it('is the main entry and shows the title, the slogan, the company and the registration number', async () => {
+    await start();
     expect(Pages.instance.main.name).toBe('LaunchGenerateEntryPage');
     expect(screen.getByRole('heading', { name: 'VelumoAI提词器' })).toBeTruthy();
     for (const text of [
@@ -43,11 +44,21 @@ describe('the launch page', () => {
   });
 
   it('gives way to the shell 1500 ms after it starts, so that the shell is the only route', async () => {
-    const { routes } = start();
+    const { routes } = await start();
     await act(() => turns(1));
     await act(() => vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 2));
     expect(routes()).toEqual(['LaunchGenerateEntryPage']);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routes()).toEqual(['TabGenerateEntryPage']);
+  });
+
+  it('fetches the code of the shell and its home tab first while it shows, then that of the other pages', async () => {
+    const { routes } = await start();
+    const fetched: string[] = [];
+    vi.spyOn(Pages.instance, 'prefetch').mockImplementation(async (name) => void fetched.push(name));
+    await act(() => turns(2));
+    expect(fetched.slice(0, 2)).toEqual(['TabGenerateEntryPage', 'HomeTabGenerateEntryPage']);
+    expect(fetched.slice(2)).toEqual(expect.arrayContaining(['TabGenerateEntryPage']));
+    expect(routes()).toEqual(['LaunchGenerateEntryPage']);
   });
 });

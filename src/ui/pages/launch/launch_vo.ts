@@ -1,5 +1,6 @@
 import { VLBasePageVo } from '../../../common/bo/vl_base_page_vo';
-import { TabWrapper } from '../tab/tab_wrapper';
+import { Pages } from '../../../common/pages';
+import { HOME_TAB_ROUTE_NAME, TabWrapper } from '../tab/tab_wrapper';
 
 /** How long the launch page shows before the shell takes its place. */
 export const LAUNCH_DELAY_MS = 1500;
@@ -9,11 +10,19 @@ export class LaunchVo extends VLBasePageVo {
 
   override async initData(): Promise<void> {
     await super.initData();
+    void this.prefetchPages();
     this.handOver = setTimeout(() => {
       this.handOver = null;
       // In place of this page, so that back from the shell never comes here again.
       void this.goPop(TabWrapper.page);
     }, LAUNCH_DELAY_MS);
+  }
+
+  /** While this page shows, the code of the others is fetched: the shell and its first tab first. */
+  private async prefetchPages(): Promise<void> {
+    const pages = Pages.instance;
+    await Promise.all([pages.prefetch(TabWrapper.page.name), pages.prefetch(HOME_TAB_ROUTE_NAME)]);
+    for (const page of pages.allPages) void pages.prefetch(page.name);
   }
 
   override dispose(): void {

@@ -6,7 +6,6 @@ import { KPopScope } from '../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
-import { ScreenMetricsBuilder } from '../../../common/ui/screen_metrics_builder';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
 import type { TabPageController } from './tab_page_controller';
@@ -25,11 +24,8 @@ const ICON_SIZE = 24;
 const UNSELECTED_COLOR = 0xff999999;
 
 export class TabPage extends KPage<TabVo> {
+  /** Built again when the screen metrics change, since the converter's set-up reads them. */
   buildContent(context: KBuildContext): ReactNode {
-    return <ScreenMetricsBuilder build={() => this.buildShell(context)} />;
-  }
-
-  private buildShell(context: KBuildContext): ReactNode {
     this._preBuildContent(context);
     const vo = this.vo;
     vo.bindRoute(context);

@@ -15,9 +15,8 @@ import { AppInit } from './app_init';
 import { setCurrentShell, type ShellLogins } from './current_shell';
 import type { TabNotifier } from './tab_notifier';
 import { TabPageController } from './tab_page_controller';
+import { HOME_TAB_ROUTE_NAME, MINE_TAB_ROUTE_NAME } from './tab_wrapper';
 
-export const HOME_TAB_ROUTE_NAME = 'HomeTabGenerateEntryPage';
-export const MINE_TAB_ROUTE_NAME = 'MineTabGenerateEntryPage';
 const PHONE_LOGIN_ROUTE_NAME = 'PhoneLoginGenerateEntryPage';
 export const TAB_SWITCH_MS = 300;
 /** A second back press at most this long after the first leaves the application. */

@@ -1,12 +1,13 @@
-// The shell's route page, its injection and its registration.
+// The shell's route page and injection, light enough for the start-up code to name the shell.
 import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { RESOURCE_DAO } from '../../../presenter/resource_dao';
 import { SERVER_DAO } from '../../../presenter/server_dao';
 import { USER_DAO } from '../../../presenter/user_dao';
-import { tabPageBuilder } from './tab_page';
 import type { TabVo } from './tab_vo';
+
+export const HOME_TAB_ROUTE_NAME = 'HomeTabGenerateEntryPage';
+export const MINE_TAB_ROUTE_NAME = 'MineTabGenerateEntryPage';
 
 export const TabWrapper = {
   get page(): KRoutePage {
@@ -20,10 +21,3 @@ export const TabWrapper = {
     injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
   },
 };
-
-/** The shell is also the main entry under "ios". */
-export function registeTabPage(): void {
-  const pages = Pages.instance;
-  pages.registePage(TabWrapper.page, tabPageBuilder);
-  pages.assignMainEntry(TabWrapper.page, { isIos: true });
-}
