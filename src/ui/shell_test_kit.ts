@@ -93,6 +93,10 @@ export class ScriptedFacade implements ServerDao, ResourceDao, UserDao {
     this.agreed = true;
   }
 
+  async launchCounted(): Promise<number> {
+    return this.launchCount;
+  }
+
   checkVersion(): VLExcutor<VersionRes> {
     this.calls.push('checkVersion');
     return new VLExcutor(this.versionAnswer(), VersionRes);

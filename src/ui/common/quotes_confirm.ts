@@ -8,9 +8,15 @@ export const QUOTES_ACTION_TITLE = '台词操作';
 export function confirmQuotesAction(context: KBuildContext, content: string): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     void commonPrompt
-      .showBottomAlert(context, content, { label: '确定', action: () => resolve(true) }, QUOTES_ACTION_TITLE, {
-        nega: { label: '取消', action: () => resolve(false) },
-      })
+      .showBottomAlert(
+        context,
+        content,
+        { label: '确定', action: () => resolve(true) },
+        QUOTES_ACTION_TITLE,
+        {
+          nega: { label: '取消', action: () => resolve(false) },
+        },
+      )
       .then(() => resolve(undefined));
   });
 }

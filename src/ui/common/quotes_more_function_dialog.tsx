@@ -97,7 +97,13 @@ function closeIfTop(sheetContext: KBuildContext, result: boolean): void {
   if (navigator.routes.at(-1) === route) navigator.pop(result);
 }
 
-function QuotesMoreSheet({ dialog, sheetContext }: { dialog: QuotesMoreFunctionDialog; sheetContext: KBuildContext }) {
+function QuotesMoreSheet({
+  dialog,
+  sheetContext,
+}: {
+  dialog: QuotesMoreFunctionDialog;
+  sheetContext: KBuildContext;
+}) {
   const [busy, setBusy] = useState(false);
   // One action at a time: a second tap while the store works would copy twice.
   const once = (action: () => Promise<void>) => () => {
@@ -122,9 +128,19 @@ function QuotesMoreSheet({ dialog, sheetContext }: { dialog: QuotesMoreFunctionD
       }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        {dialog.eachFunctionWidget('拷贝内容', 'home_quotes_more_copy_content', () => dialog.copyContent(sheetContext))}
-        {dialog.eachFunctionWidget('复制台词', 'home_quotes_more_copy', once(() => dialog.copyQuotes(sheetContext)))}
-        {dialog.eachFunctionWidget('删除台词', 'home_quotes_more_delete', once(() => dialog.deleteQuotes(sheetContext)))}
+        {dialog.eachFunctionWidget('拷贝内容', 'home_quotes_more_copy_content', () =>
+          dialog.copyContent(sheetContext),
+        )}
+        {dialog.eachFunctionWidget(
+          '复制台词',
+          'home_quotes_more_copy',
+          once(() => dialog.copyQuotes(sheetContext)),
+        )}
+        {dialog.eachFunctionWidget(
+          '删除台词',
+          'home_quotes_more_delete',
+          once(() => dialog.deleteQuotes(sheetContext)),
+        )}
       </div>
       <div style={{ height: 1, background: cssColor(LINE_COLOR) }} />
       <button

@@ -58,7 +58,12 @@ export function ScrollIndicator({
       <div
         role="presentation"
         data-testid="scroll-indicator"
-        style={{ ...trackDecoration, position: 'relative', width: trackLength + thumbWidth, height: BAR_HEIGHT }}
+        style={{
+          ...trackDecoration,
+          position: 'relative',
+          width: trackLength + thumbWidth,
+          height: BAR_HEIGHT,
+        }}
       >
         <div
           data-testid="scroll-indicator-thumb"

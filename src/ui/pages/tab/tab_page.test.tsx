@@ -11,7 +11,7 @@ import { setAppToast } from '../../../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { httpStatus, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
 import { currentShell } from './current_shell';
-import type { TabNotifier } from './tab_notifier';
+import { tabShellOf, type TabNotifier } from './tab_notifier';
 import { TabVo } from './tab_vo';
 
 let overlay: RecordingToastOverlay;
@@ -35,7 +35,7 @@ class TabStubVo extends KVo implements TabNotifier {
     super();
   }
   override async initData() {
-    TabVo.of(this.context)?.addTabNotify(this);
+    tabShellOf(this.context)?.addTabNotify(this);
   }
   changeTabIndex(index: number): boolean {
     this.heard.push(`${this.name}:${index}`);

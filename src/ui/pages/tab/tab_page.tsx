@@ -8,6 +8,7 @@ import { KPage } from '../../../common/ui/kpage';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
+import { bindTabShell } from './tab_notifier';
 import type { TabPageController } from './tab_page_controller';
 import { TabVo } from './tab_vo';
 import { TabWrapper } from './tab_wrapper';
@@ -28,7 +29,7 @@ export class TabPage extends KPage<TabVo> {
   buildContent(context: KBuildContext): ReactNode {
     this._preBuildContent(context);
     const vo = this.vo;
-    vo.bindRoute(context);
+    bindTabShell(context, vo);
     return (
       <KPopScope canPop={false} onPopInvoked={() => vo.interceptPop()}>
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>

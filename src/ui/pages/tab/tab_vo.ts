@@ -5,7 +5,6 @@ import { KVo } from '../../../common/bo/kvo';
 import { Pages } from '../../../common/pages';
 import type { WxUserInfo } from '../../../common/presenter/wx_user_info';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
-import type { KRoute } from '../../../common/ui/k_route';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { appExit } from '../../../platform/app_exit/app_app_exit';
 import { appToast } from '../../../platform/toast/app_toast';
@@ -13,7 +12,7 @@ import type { ServerDao } from '../../../presenter/server_dao';
 import type { UserDao } from '../../../presenter/user_dao';
 import { AppInit } from './app_init';
 import { setCurrentShell, type ShellLogins } from './current_shell';
-import type { TabNotifier } from './tab_notifier';
+import { tabShellOf, type TabNotifier, type TabShell } from './tab_notifier';
 import { TabPageController } from './tab_page_controller';
 import { HOME_TAB_ROUTE_NAME, MINE_TAB_ROUTE_NAME } from './tab_wrapper';
 
@@ -26,10 +25,7 @@ const PRESS_AGAIN_TEXT = '再按一次退出';
 const GUEST_LOGIN_TEXT = '登录成功!';
 const WECHAT_LOGIN_TEXT = '微信登录成功!';
 
-// The shell of each shell route; the tabs embedded in it share its build context and find it there.
-const shells = new WeakMap<KRoute, TabVo>();
-
-export class TabVo extends KVo implements ShellLogins {
+export class TabVo extends KVo implements ShellLogins, TabShell {
   /** Home first, mine second; each starts its view object when first shown. */
   readonly pages: readonly ReactNode[];
   readonly pageController = new TabPageController(0, () => this.changeAllTab());
@@ -44,17 +40,10 @@ export class TabVo extends KVo implements ShellLogins {
     this.pages = this.initPages();
   }
 
-  /**
-   * The shell a tab is embedded in, from the tab's build context; known from the shell's first build on, so
-   * a tab's view object finds it in its `initData`: `TabVo.of(this.context)?.addTabNotify(this)`.
-   */
+  /** The shell of the route of the context, once its page has been built. */
   static of(context: KBuildContext): TabVo | undefined {
-    return shells.get(context.route);
-  }
-
-  /** Called by the shell's page at each build. */
-  bindRoute(context: KBuildContext): void {
-    shells.set(context.route, this);
+    const shell = tabShellOf(context);
+    return shell instanceof TabVo ? shell : undefined;
   }
 
   initPages(): ReactNode[] {

@@ -62,7 +62,8 @@ async function openEditor(record?: QuotesRecorderBo, { stored = false } = {}) {
 const editor = () => within(document.querySelector(`[data-route="${EDITOR}"]`) as HTMLElement);
 const titleField = () => editor().getByRole<HTMLInputElement>('textbox', { name: '台词标题' });
 const contentField = () => editor().getByRole<HTMLTextAreaElement>('textbox', { name: '台词内容' });
-const type = (field: HTMLInputElement | HTMLTextAreaElement, value: string) => fireEvent.change(field, { target: { value } });
+const type = (field: HTMLInputElement | HTMLTextAreaElement, value: string) =>
+  fireEvent.change(field, { target: { value } });
 const tap = (name: string) => fireEvent.click(editor().getByRole('button', { name }));
 const tick = () => elapse(AUTO_SAVE_INTERVAL_MS);
 const stored = async () => (await world.server.userRecords()).map((r) => [r.title, r.content]);
@@ -82,7 +83,12 @@ describe('the auto-save', () => {
       },
       [['', '去提词的内容']],
     ],
-    ['stores a handed-over script that was never stored, unchanged', script('AI标题', 'AI内容'), () => {}, [['AI标题', 'AI内容']]],
+    [
+      'stores a handed-over script that was never stored, unchanged',
+      script('AI标题', 'AI内容'),
+      () => {},
+      [['AI标题', 'AI内容']],
+    ],
   ])('%s', async (_, record, edit, expected) => {
     await openEditor(record);
     edit();
@@ -138,7 +144,14 @@ describe('the auto-save', () => {
 describe('leaving', () => {
   it.each([
     ['a new empty script', undefined, false, () => {}, false, []],
-    ['a new script typed within 5 s', undefined, false, () => type(titleField(), '新的'), true, [['新的', '']]],
+    [
+      'a new script typed within 5 s',
+      undefined,
+      false,
+      () => type(titleField(), '新的'),
+      true,
+      [['新的', '']],
+    ],
     ['a stored script unchanged', script('旧的', '内容'), true, () => {}, true, [['旧的', '内容']]],
     [
       'a stored script with both fields emptied',

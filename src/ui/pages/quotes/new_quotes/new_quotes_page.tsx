@@ -49,7 +49,9 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
           </header>
           <div style={{ padding: `${hDp(6)}px ${wDp(16)}px 0`, fontSize: sp(14), color: cssColor(GREY) }}>
             {this.bindingNull(vo.lastSaveTime, (saved) =>
-              saved ? `自动保存于${lightFormat(saved, SAVE_TIME_FORMAT)}` : lightFormat(new Date(), SAVE_TIME_FORMAT),
+              saved
+                ? `自动保存于${lightFormat(saved, SAVE_TIME_FORMAT)}`
+                : lightFormat(new Date(), SAVE_TIME_FORMAT),
             )}
           </div>
           <input
@@ -71,7 +73,15 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
             className="k-quotes-field"
             aria-label="台词内容"
             placeholder="请您这里输入台词的内容"
-            style={{ ...field, flex: 1, minHeight: 0, margin: `0 ${wDp(16)}px`, fontSize: sp(14), lineHeight: 1.6, resize: 'none' }}
+            style={{
+              ...field,
+              flex: 1,
+              minHeight: 0,
+              margin: `0 ${wDp(16)}px`,
+              fontSize: sp(14),
+              lineHeight: 1.6,
+              resize: 'none',
+            }}
           />
           {this.buildLowerPanel(context)}
         </div>
@@ -82,12 +92,20 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
 
   /** The bar's title, fixed when the page took its argument. */
   bindRecorderWidget(): ReactNode {
-    return this.oneParamSelector((title: string) => title, (vo) => vo.barTitle);
+    return this.oneParamSelector(
+      (title: string) => title,
+      (vo) => vo.barTitle,
+    );
   }
 
   _buildEachFucntionWidget(label: string, image: string, onTap: () => void): ReactNode {
     return (
-      <button key={label} type="button" onClick={onTap} style={{ ...bareButton, ...column, alignItems: 'center' }}>
+      <button
+        key={label}
+        type="button"
+        onClick={onTap}
+        style={{ ...bareButton, ...column, alignItems: 'center' }}
+      >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
         <span style={{ marginTop: hDp(4), fontSize: sp(12), color: cssColor(TEXT_COLOR) }}>{label}</span>
       </button>
@@ -137,7 +155,13 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
           {this._iconTextButton('拷贝', 'new_quotes_copy', () => void vo.copyContent())}
           <div
             data-testid="quotes-counter"
-            style={{ marginLeft: 'auto', textAlign: 'right', fontSize: sp(12), color: cssColor(GREY), whiteSpace: 'pre' }}
+            style={{
+              marginLeft: 'auto',
+              textAlign: 'right',
+              fontSize: sp(12),
+              color: cssColor(GREY),
+              whiteSpace: 'pre',
+            }}
           >
             {this.twoParamSelector(
               (length: number, time: string) => `${length}/${vo.maxWordCount}\n建议录制${time}`,

@@ -251,7 +251,8 @@ export class NewQuotesVo extends KVo {
     const text = { title: record.title, content: record.content };
     let stored = false;
     try {
-      if (this.lastStored && !this.leaving) stored = await this.bizDao.modifyRecord(record, text.content, text.title);
+      if (this.lastStored && !this.leaving)
+        stored = await this.bizDao.modifyRecord(record, text.content, text.title);
       if (!stored) stored = await this.bizDao.saveRecord(record);
     } catch (error) {
       if (quiet) console.error('[editor] the auto-save failed:', error);

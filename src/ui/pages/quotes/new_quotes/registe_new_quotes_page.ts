@@ -4,5 +4,7 @@ import { NewQuotesWrapper } from './new_quotes_wrapper';
 
 /** The editor's code loads with its first route. */
 export function registeNewQuotesPage(): void {
-  Pages.instance.registeLazyPage(NewQuotesWrapper.page, () => import('./new_quotes_page').then((m) => m.newQuotesPageBuilder));
+  Pages.instance.registeLazyPage(NewQuotesWrapper.page, () =>
+    import('./new_quotes_page').then((m) => m.newQuotesPageBuilder),
+  );
 }

@@ -45,7 +45,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openHome(options: Parameters<typeof startScriptPages>[0] = {}, stored: QuotesRecorderBo[] = []) {
+async function openHome(
+  options: Parameters<typeof startScriptPages>[0] = {},
+  stored: QuotesRecorderBo[] = [],
+) {
   world = await startScriptPages(options);
   if (stored.length) await world.server.saveRecords(stored);
   const frame = renderScriptFrame(HOME);
@@ -62,7 +65,10 @@ describe('the first load', () => {
     ['an empty table from the fifth start on', 5, [], []],
     ['a stored script', 1, ['台词一'], ['台词一']],
   ])('with %s', async (_, launches, stored, shown) => {
-    await openHome({ launches }, stored.map((title) => script(title, '内容')));
+    await openHome(
+      { launches },
+      stored.map((title) => script(title, '内容')),
+    );
     expect(cardTitles()).toEqual(shown);
     expect(await storedTitles(world.server)).toEqual(shown);
     if (shown.length === 0) expect(screen.getByText('没有更多台词了，快去创建新的吧～')).toBeTruthy();
@@ -93,7 +99,9 @@ describe('reloading', () => {
     const stale = await world.server.userRecords();
     await world.server.saveRecord(script('新台词', '内容', 2000));
     let answerStale: (records: QuotesRecorderBo[]) => void = () => {};
-    vi.spyOn(world.server, 'userRecords').mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)));
+    vi.spyOn(world.server, 'userRecords').mockImplementationOnce(
+      () => new Promise((resolve) => (answerStale = resolve)),
+    );
 
     act(() => void home.changeTabIndex(0));
     await elapse(300);
@@ -139,7 +147,9 @@ describe('reloading', () => {
     await openHome({ launches: 5 });
     fireEvent.click(screen.getAllByRole('button', { name: '新建台词' })[0]);
     await afterTransition();
-    const editor = within(screen.getByRole('textbox', { name: '台词标题' }).closest('[data-route]') as HTMLElement);
+    const editor = within(
+      screen.getByRole('textbox', { name: '台词标题' }).closest('[data-route]') as HTMLElement,
+    );
     fireEvent.change(editor.getByRole('textbox', { name: '台词内容' }), { target: { value: '刚写的内容' } });
     fireEvent.click(editor.getByRole('button', { name: '返回' }));
     await afterTransition();
@@ -151,7 +161,9 @@ describe('reloading', () => {
 describe('the more-actions sheet', () => {
   async function openSheet(stored = [script('台词一', '第一段内容', 1000)]) {
     const frame = await openHome({}, stored);
-    fireEvent.click(within(screen.getByRole('article', { name: '台词一' })).getByRole('button', { name: '更多' }));
+    fireEvent.click(
+      within(screen.getByRole('article', { name: '台词一' })).getByRole('button', { name: '更多' }),
+    );
     await afterTransition();
     return frame;
   }
@@ -160,19 +172,22 @@ describe('the more-actions sheet', () => {
   it.each([
     ['a written clipboard', false, ['内容已复制到剪切板']],
     ['a refused write', true, []],
-  ])('copies the content and closes at once; with %s the toast 1 s later is %s', async (_, refuse, toasts) => {
-    const frame = await openSheet();
-    world.clipboard.refuse = refuse;
-    const reads = vi.spyOn(world.server, 'userRecords');
-    fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
-    expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
-    await elapse(999);
-    expect(world.toasts.toasts).toEqual([]);
-    await elapse(1);
-    expect(world.toasts.toasts).toEqual(toasts);
-    expect(world.clipboard.text).toBe(refuse ? null : '第一段内容');
-    expect(reads).not.toHaveBeenCalled();
-  });
+  ])(
+    'copies the content and closes at once; with %s the toast 1 s later is %s',
+    async (_, refuse, toasts) => {
+      const frame = await openSheet();
+      world.clipboard.refuse = refuse;
+      const reads = vi.spyOn(world.server, 'userRecords');
+      fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
+      expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
+      await elapse(999);
+      expect(world.toasts.toasts).toEqual([]);
+      await elapse(1);
+      expect(world.toasts.toasts).toEqual(toasts);
+      expect(world.clipboard.text).toBe(refuse ? null : '第一段内容');
+      expect(reads).not.toHaveBeenCalled();
+    },
+  );
 
   it('duplicates the script as the newest card', async () => {
     await openSheet([script('台词一', '第一段内容', 1000), script('台词二', '内容', 2000)]);
@@ -187,7 +202,9 @@ describe('the more-actions sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除台词' }));
     await afterTransition();
     expect(screen.getByText('确定要删除台词吗?')).toBeTruthy();
-    fireEvent.click(within(screen.getByRole('dialog', { name: '台词操作' })).getByRole('button', { name: '取消' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '台词操作' })).getByRole('button', { name: '取消' }),
+    );
     await afterTransition();
     expect(sheetOpen()).toBe(true);
     expect(await storedTitles(world.server)).toEqual(['台词一']);

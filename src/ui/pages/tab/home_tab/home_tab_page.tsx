@@ -34,11 +34,20 @@ export class HomeTabPage extends KPage<HomeTabVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(PAGE_BG) }}>
+      <div
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(PAGE_BG) }}
+      >
         <img
           src={VLComm.png('page_top_bg')}
           alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: hDp(406), objectFit: 'cover' }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: hDp(406),
+            objectFit: 'cover',
+          }}
         />
         <div
           style={{
@@ -50,18 +59,41 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             padding: `${hDp(40)}px ${wDp(16)}px 0`,
           }}
         >
-          <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+          <header
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}
+          >
             <h1 style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
               {VLComm.appName}
             </h1>
-            <button type="button" aria-label="联系客服" onClick={() => void VLComm.openWxServiceChat()} style={bare}>
-              <img src={VLComm.png('home_contact_serve_icon')} alt="" style={{ width: wDp(24), display: 'block' }} />
+            <button
+              type="button"
+              aria-label="联系客服"
+              onClick={() => void VLComm.openWxServiceChat()}
+              style={bare}
+            >
+              <img
+                src={VLComm.png('home_contact_serve_icon')}
+                alt=""
+                style={{ width: wDp(24), display: 'block' }}
+              />
             </button>
           </header>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: hDp(16), flex: 'none' }}>
-            {this.picture('开始提词', 'home_start_tici', 163, 142, () => void ticiLaunch.selectFunction(context, vo))}
+            {this.picture(
+              '开始提词',
+              'home_start_tici',
+              163,
+              142,
+              () => void ticiLaunch.selectFunction(context, vo),
+            )}
             <div style={{ display: 'flex', flexDirection: 'column', gap: hDp(16) }}>
-              {this.picture('新建台词', 'home_new_quotes', 163, 63, () => void this.go(NewQuotesWrapper.page))}
+              {this.picture(
+                '新建台词',
+                'home_new_quotes',
+                163,
+                63,
+                () => void this.go(NewQuotesWrapper.page),
+              )}
               {this.picture('文案提取', 'home_extract_quotes', 163, 63, () => void this.go(EXTRACT_PAGE))}
             </div>
           </div>
@@ -79,12 +111,36 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             }}
           >
             {this._buildMoreFunctionWidget('home_ai_help_write', 'AI帮写', () => void this.go(AI_WRITE_PAGE))}
-            {this._buildMoreFunctionWidget('home_ai_help_modify', 'AI改稿', () => void this.go(AI_MODIFY_PAGE))}
-            {this._buildMoreFunctionWidget('home_ai_prohibited_check', '违禁词检测', () => void this.go(PROHIBITED_CHECK_PAGE))}
-            {this._buildMoreFunctionWidget('home_ai_image_extra', '图片提取', () => void this.go(EXTRACT_PAGE))}
-            {this._buildMoreFunctionWidget('home_ai_audio_extra', 'PDF提取', () => void this.go(EXTRACT_PAGE))}
-            {this._buildMoreFunctionWidget('home_full_screent_tici', '提词板', () => void this.go(FULL_SCREEN_TICI_PAGE))}
-            {this._buildMoreFunctionWidget('home_float_tici', '悬浮提词', () => void ticiLaunch.showOverlay(context, vo))}
+            {this._buildMoreFunctionWidget(
+              'home_ai_help_modify',
+              'AI改稿',
+              () => void this.go(AI_MODIFY_PAGE),
+            )}
+            {this._buildMoreFunctionWidget(
+              'home_ai_prohibited_check',
+              '违禁词检测',
+              () => void this.go(PROHIBITED_CHECK_PAGE),
+            )}
+            {this._buildMoreFunctionWidget(
+              'home_ai_image_extra',
+              '图片提取',
+              () => void this.go(EXTRACT_PAGE),
+            )}
+            {this._buildMoreFunctionWidget(
+              'home_ai_audio_extra',
+              'PDF提取',
+              () => void this.go(EXTRACT_PAGE),
+            )}
+            {this._buildMoreFunctionWidget(
+              'home_full_screent_tici',
+              '提词板',
+              () => void this.go(FULL_SCREEN_TICI_PAGE),
+            )}
+            {this._buildMoreFunctionWidget(
+              'home_float_tici',
+              '悬浮提词',
+              () => void ticiLaunch.showOverlay(context, vo),
+            )}
           </div>
           <ScrollIndicator
             scrollController={vo.functionScrollController}
@@ -94,10 +150,26 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             thumbDecoration={{ background: cssColor(THUMB_COLOR), borderRadius: 10 }}
           />
           <div
-            style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: `${hDp(16)}px 0 ${hDp(12)}px` }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              flex: 'none',
+              margin: `${hDp(16)}px 0 ${hDp(12)}px`,
+            }}
           >
-            <img src={VLComm.png('home_quotes_title_icon')} alt="" style={{ width: wDp(18), height: wDp(18) }} />
-            <h2 style={{ margin: `0 0 0 ${wDp(6)}px`, fontSize: sp(18), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+            <img
+              src={VLComm.png('home_quotes_title_icon')}
+              alt=""
+              style={{ width: wDp(18), height: wDp(18) }}
+            />
+            <h2
+              style={{
+                margin: `0 0 0 ${wDp(6)}px`,
+                fontSize: sp(18),
+                fontWeight: 700,
+                color: cssColor(TEXT_COLOR),
+              }}
+            >
               我的台词
             </h2>
             <button
@@ -141,7 +213,9 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         }}
       >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
-        <span style={{ marginTop: hDp(6), fontSize: sp(12), color: cssColor(TEXT_COLOR), whiteSpace: 'nowrap' }}>
+        <span
+          style={{ marginTop: hDp(6), fontSize: sp(12), color: cssColor(TEXT_COLOR), whiteSpace: 'nowrap' }}
+        >
           {label}
         </span>
       </button>
@@ -168,10 +242,24 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <h3 style={{ ...ellipsis, flex: 1, margin: 0, fontSize: sp(16), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+          <h3
+            style={{
+              ...ellipsis,
+              flex: 1,
+              margin: 0,
+              fontSize: sp(16),
+              fontWeight: 700,
+              color: cssColor(TEXT_COLOR),
+            }}
+          >
             {record.title}
           </h3>
-          <button type="button" aria-label="更多" onClick={own(() => void vo.quotesMoreAction(context, record))} style={bare}>
+          <button
+            type="button"
+            aria-label="更多"
+            onClick={own(() => void vo.quotesMoreAction(context, record))}
+            style={bare}
+          >
             <MoreIcon size={wDp(24)} />
           </button>
         </div>
@@ -259,7 +347,11 @@ export class HomeTabPage extends KPage<HomeTabVo> {
   private picture(label: string, image: string, width: number, height: number, onTap: () => void): ReactNode {
     return (
       <button type="button" aria-label={label} onClick={onTap} style={bare}>
-        <img src={VLComm.png(image)} alt="" style={{ display: 'block', width: wDp(width), height: wDp(height) }} />
+        <img
+          src={VLComm.png(image)}
+          alt=""
+          style={{ display: 'block', width: wDp(width), height: wDp(height) }}
+        />
       </button>
     );
   }
@@ -293,7 +385,6 @@ export const homeTabPageBuilder = voPageBuilder({
   voCreate: () => new HomeTabVo(),
   preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
 });
-
 
 const bare: CSSProperties = {
   border: 'none',

@@ -15,6 +15,7 @@ import type { ResourceDao } from '../../../../presenter/resource_dao';
 import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
 import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
+import { tabShellOf, type TabNotifier } from '../tab_notifier';
 import { makeSampleQuotes } from './sample_quotes';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
@@ -23,7 +24,7 @@ const SAMPLE_LAUNCH_LIMIT = 5;
 /** The stores that got the sample scripts in this run: no store gets them twice. */
 const seededStores = new WeakSet<BizDao>();
 
-export class HomeTabVo extends VLBasePageVo {
+export class HomeTabVo extends VLBasePageVo implements TabNotifier {
   private _bizDao: BizDao | undefined;
   private _resourceDao: ResourceDao | undefined;
   readonly functionScrollController = new ScrollController(Axis.horizontal);
@@ -56,6 +57,7 @@ export class HomeTabVo extends VLBasePageVo {
 
   override async initData(): Promise<void> {
     await super.initData();
+    tabShellOf(this.context)?.addTabNotify(this);
     this.stopLifecycle = appLifecycle().observe((state) => this.didChangeAppLifecycleState(state));
     // Any page opened from here may leave a new script behind (the editor, AI writing, extraction, the prompter's
     // "新建台词"), also when it was opened without waiting for a result.
