@@ -11,7 +11,7 @@ import { NoDataDto } from '../common/bo/no_data_dto';
 import { KInjector } from '../common/injector';
 import { VLExcutor } from '../common/rest/vl_excutor';
 import type { VLNilExcutor } from '../common/rest/vl_nil_excutor';
-import type { JsonObject } from '../common/utils/json_reader';
+import type { JsonObject } from '../platform/json/json_reader';
 import { Pages } from '../common/pages';
 import { renderFrame } from '../common/ui/frame_test_kit';
 import { PixConvert } from '../common/ui/pix_convert';
