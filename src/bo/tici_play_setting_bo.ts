@@ -9,6 +9,20 @@ export const DEFAULT_SCROLL_SPEED = 5;
 export const DEFAULT_TEXT_SIZE = 20;
 export const DEFAULT_TEXT_LINE_HEIGHT = 10;
 
+/** The bounds of a setting the settings panel moves with a slider. */
+export interface SettingRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+export const TEXT_SIZE_RANGE: SettingRange = { min: 10, max: 50 };
+export const TEXT_LINE_HEIGHT_RANGE: SettingRange = { min: 5, max: 30 };
+export const SCROLL_SPEED_RANGE: SettingRange = { min: 2, max: 60 };
+
+export function clampToRange(value: number, { min, max }: SettingRange): number {
+  return Math.min(max, Math.max(min, value));
+}
+
 const OPAQUE = 0xff000000;
 const HEX_DIGITS = /^[+-]?[0-9a-f]+$/i;
 
@@ -34,9 +48,12 @@ export function colorFromJson(value: unknown): number {
   return 0;
 }
 
-/** A number of another kind reads as missing, so a damaged value falls back to its default. */
-function realFromJson(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+/**
+ * A number of another kind reads as missing, so a damaged value falls back to its default; a number outside what
+ * its slider can show is brought to the nearer end (a text size of 0 would divide by zero).
+ */
+function realFromJson(value: unknown, fallback: number, range: SettingRange): number {
+  return typeof value === 'number' && Number.isFinite(value) ? clampToRange(value, range) : fallback;
 }
 
 /** A real as JSON writes it with a fraction: 5 becomes 5.0. */
@@ -90,9 +107,9 @@ export class TiciPlaySettingBo {
     return new TiciPlaySettingBo({
       bgColor: colorFromJson(json['bgColor']),
       textColor: colorFromJson(json['textColor']),
-      scrollSpeed: realFromJson(json['scrollSpeed'], DEFAULT_SCROLL_SPEED),
-      textSize: realFromJson(json['textSize'], DEFAULT_TEXT_SIZE),
-      textLineHeight: realFromJson(json['textLineHeight'], DEFAULT_TEXT_LINE_HEIGHT),
+      scrollSpeed: realFromJson(json['scrollSpeed'], DEFAULT_SCROLL_SPEED, SCROLL_SPEED_RANGE),
+      textSize: realFromJson(json['textSize'], DEFAULT_TEXT_SIZE, TEXT_SIZE_RANGE),
+      textLineHeight: realFromJson(json['textLineHeight'], DEFAULT_TEXT_LINE_HEIGHT, TEXT_LINE_HEIGHT_RANGE),
     });
   }
 

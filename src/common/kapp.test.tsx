@@ -14,7 +14,8 @@ import { KColor } from './ui/theme/k_color';
 import { KAssetImage } from './ui/theme/k_asset_image';
 import { appToast, setAppToast } from '../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../platform/toast/testing';
-import { ManualScreenMetrics } from '../platform/screen/testing';
+import { appScreenTurn } from '../platform/screen/screen_turn';
+import { DRAFT_SCREEN, ManualScreenMetrics } from '../platform/screen/testing';
 import { PixConvert } from './ui/pix_convert';
 
 beforeEach(() => {
@@ -246,5 +247,24 @@ describe('the root view', () => {
     vi.spyOn(pix, 'isSetUp', 'get').mockReturnValue(true);
     metrics.change(turned);
     expect(setup.mock.calls).toEqual([[turned]]);
+  });
+
+  it('draws itself a quarter turn round, its width and height swapped, while the screen is turned', () => {
+    vi.useFakeTimers();
+    const screenMetrics = new ManualScreenMetrics({ ...DRAFT_SCREEN, size: { width: 812, height: 375 } });
+    const { container } = render(
+      <>{new TestApp(() => new CounterPage(), { screen: screenMetrics }).build()}</>,
+    );
+    const root = () => container.querySelector<HTMLElement>('[data-app="main"]')!.style;
+    expect(root().transform).toBe('');
+    act(() => appScreenTurn().setTurned(true));
+    expect([root().transform, root().width, root().height, root().left]).toEqual([
+      'rotate(90deg)',
+      '812px',
+      '375px',
+      '375px',
+    ]);
+    act(() => appScreenTurn().setTurned(false));
+    expect(root().transform).toBe('');
   });
 });

@@ -1,8 +1,16 @@
 // The root view of the main engine: makes the injector, installs the error view, lets the application set
 // itself up, and builds the application view (theme, locale, toast overlay and the route stack).
-import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { appScreenMetrics } from '../platform/screen/app_screen_metrics';
-import type { ScreenMetrics } from '../platform/screen/contract';
+import type { MediaMetrics, ScreenMetrics } from '../platform/screen/contract';
+import { appScreenTurn } from '../platform/screen/screen_turn';
 import { WebToastOverlay, ToastOverlayView } from '../platform/toast/web';
 import { setAppToast } from '../platform/toast/app_toast';
 import { KGlobalInfoBo } from './bo/k_global_info_bo';
@@ -152,6 +160,9 @@ function KAppView({ app }: { app: KApp }): ReactNode {
   useKGlobalInfo();
   const themeVo = useKThemeVo();
   const themeData = themeVo?.initThemeData();
+  const turn = appScreenTurn();
+  const turned = useSyncExternalStore(turn.subscribe, () => turn.isTurned);
+  const media = useSyncExternalStore(app.screen.subscribe, () => app.screen.current);
 
   useEffect(() => {
     document.title = VLSettings.appName;
@@ -160,6 +171,7 @@ function KAppView({ app }: { app: KApp }): ReactNode {
 
   const style: CSSProperties & Record<`--${string}`, string> = {
     ...appStyle,
+    ...(turned && turnedStyle(media)),
     [WINDOW_BACKGROUND_VAR]: cssColor(VLSettings.windowBackgroundColor),
     ...(themeData && {
       '--k-primary': cssColor(themeData.primaryColor),
@@ -173,6 +185,20 @@ function KAppView({ app }: { app: KApp }): ReactNode {
       <ToastOverlayView overlay={app.toastOverlay} />
     </div>
   );
+}
+
+/** The app turned a quarter round clockwise, its top-left corner at the window's top-right one. */
+function turnedStyle(media: MediaMetrics): CSSProperties {
+  const { width, height } = media.size;
+  return {
+    inset: 'auto',
+    top: 0,
+    left: height,
+    width,
+    height,
+    transformOrigin: '0 0',
+    transform: 'rotate(90deg)',
+  };
 }
 
 const appStyle: CSSProperties = {

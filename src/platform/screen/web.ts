@@ -1,4 +1,5 @@
 import { sameMetrics, type MediaMetrics, type ScreenMetrics } from './contract';
+import { appScreenTurn, type ScreenTurn } from './screen_turn';
 
 /**
  * The window's metrics. The layout viewport, so a soft keyboard does not shrink it; browsers expose no system text
@@ -12,10 +13,17 @@ export function browserMediaMetrics(win: Window = window): MediaMetrics {
   };
 }
 
+/** The window's metrics as the app sees them: while the app is turned a quarter round, width and height swap. */
+export function turnedMediaMetrics(win: Window, turn: ScreenTurn): MediaMetrics {
+  const metrics = browserMediaMetrics(win);
+  if (!turn.isTurned) return metrics;
+  return { ...metrics, size: { width: metrics.size.height, height: metrics.size.width } };
+}
+
 /**
- * The window's metrics, followed through resizes, visual-viewport changes and rotations. A burst of events (a
- * window being dragged to a new size, a rotation firing several of them) is read once, in the next animation frame,
- * and the listeners hear of it only when the metrics did change.
+ * The window's metrics, followed through resizes, visual-viewport changes and rotations, real or drawn by turning
+ * the app. A burst of events (a window being dragged to a new size, a rotation firing several of them) is read
+ * once, in the next animation frame, and the listeners hear of it only when the metrics did change.
  */
 export class WindowScreenMetrics implements ScreenMetrics {
   private snapshot: MediaMetrics;
@@ -23,8 +31,11 @@ export class WindowScreenMetrics implements ScreenMetrics {
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
 
-  constructor(private readonly win: Window = window) {
-    this.snapshot = browserMediaMetrics(win);
+  constructor(
+    private readonly win: Window = window,
+    private readonly turn: ScreenTurn = appScreenTurn(),
+  ) {
+    this.snapshot = turnedMediaMetrics(win, turn);
     const changed = () => this.schedule();
     const stops: (() => void)[] = [];
     const listen = (target: EventTarget | null | undefined, names: readonly string[]) => {
@@ -37,6 +48,7 @@ export class WindowScreenMetrics implements ScreenMetrics {
     listen(win, ['resize', 'orientationchange']);
     listen(win.visualViewport, ['resize']);
     listen(win.screen?.orientation, ['change']);
+    stops.push(turn.subscribe(changed));
     this.stopListening = () => stops.forEach((stop) => stop());
   }
 
@@ -66,7 +78,7 @@ export class WindowScreenMetrics implements ScreenMetrics {
   }
 
   private refresh(): void {
-    const next = browserMediaMetrics(this.win);
+    const next = turnedMediaMetrics(this.win, this.turn);
     if (sameMetrics(next, this.snapshot)) return;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();

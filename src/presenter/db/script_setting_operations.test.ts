@@ -372,6 +372,11 @@ describe('the prompter settings', () => {
     ['has a colour that is a list', { ...full, textColor: [1] }, { textColor: 0 }],
     ['has "scrollSpeed" as a text', { ...full, scrollSpeed: '9' }, { scrollSpeed: 5 }],
     ['has "textLineHeight" as a flag', { ...full, textLineHeight: true }, { textLineHeight: 10 }],
+    ['has a text size of 0', { ...full, textSize: 0 }, { textSize: 10 }],
+    ['has a text size above its slider', { ...full, textSize: 80 }, { textSize: 50 }],
+    ['has a negative line spacing', { ...full, textLineHeight: -3 }, { textLineHeight: 5 }],
+    ['has a speed below its slider', { ...full, scrollSpeed: 0.5 }, { scrollSpeed: 2 }],
+    ['has a speed above its slider', { ...full, scrollSpeed: 1e9 }, { scrollSpeed: 60 }],
   ])('reads a stored object that %s', async (_case, object, expected) => {
     await store(JSON.stringify(object));
     expect(await ops.getTiciSetting()).toMatchObject({
@@ -406,14 +411,14 @@ describe('the prompter settings', () => {
       textColor: 0x00ff00,
       scrollSpeed: 2.5,
       textSize: 36,
-      textLineHeight: 0,
+      textLineHeight: 5,
       cutdownType: QuotesPlayCutdownType.time_10,
       showModeSelector: false,
       restartPlay: true,
     });
     await ops.saveTiciSetting(setting);
     expect(await stored()).toBe(
-      '{"bgColor":"#40123456","textColor":"#0000ff00","scrollSpeed":2.5,"textSize":36.0,"textLineHeight":0.0}',
+      '{"bgColor":"#40123456","textColor":"#0000ff00","scrollSpeed":2.5,"textSize":36.0,"textLineHeight":5.0}',
     );
     expect({ ...(await ops.getTiciSetting()) }).toEqual({
       ...defaults,
@@ -421,7 +426,7 @@ describe('the prompter settings', () => {
       textColor: 0xff00ff00,
       scrollSpeed: 2.5,
       textSize: 36,
-      textLineHeight: 0,
+      textLineHeight: 5,
     });
   });
 });
