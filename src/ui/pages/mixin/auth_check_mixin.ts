@@ -1,0 +1,52 @@
+// The login check the feature entries run first: the login sheet while nobody is logged in, otherwise a fresh
+// user record, and then the feature.
+import type { KVo } from '../../../common/bo/kvo';
+import { KInjector } from '../../../common/injector';
+import type { KBuildContext } from '../../../common/ui/k_build_context';
+import { USER_DAO } from '../../../presenter/user_dao';
+import { LoginDialog } from '../../common/login_dialog';
+
+/** Hears that the feature may go on; only ever called with true. */
+export type AuthCheckCallback = (passed: boolean) => void;
+
+// View objects whose refresh is under way: a second tap meanwhile starts nothing, so one feature opens once.
+const refreshing = new WeakSet<KVo>();
+
+/**
+ * Returns at once. No `UserDao`: nothing at all. Nobody logged in: the login sheet, and the callback is never
+ * called. Otherwise the user record is refreshed with the loading indicator; the callback gets true once it has
+ * arrived, while the view object is alive. A failed refresh is reported by the common error handling and the
+ * callback is not called.
+ */
+export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
+  const userDao = KInjector.instance().value(USER_DAO);
+  if (!userDao) return;
+  if (!userDao.loginRes) {
+    void new LoginDialog().show(context);
+    return;
+  }
+  if (refreshing.has(vo)) return;
+  refreshing.add(vo);
+  userDao
+    .getUserInfo()
+    .res(() => {
+      refreshing.delete(vo);
+      if (!vo.disposed) callback(true);
+    })
+    .commError(() => refreshing.delete(vo))
+    .excute({ isShowLoading: true });
+}
+
+// A mixin's base constructor must take `any[]`; nothing is passed through it here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type KVoConstructor = abstract new (...args: any[]) => KVo;
+
+/** Gives a view object `authCheck`: `class QuotesAiWriteVo extends AuthCheckMixin(KVo) { ... }`. */
+export function AuthCheckMixin<TBase extends KVoConstructor>(Base: TBase) {
+  abstract class AuthCheck extends Base {
+    authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
+      authCheck(context, vo, callback);
+    }
+  }
+  return AuthCheck;
+}
