@@ -1,0 +1,71 @@
+// One AI generation: the key request under the executor's indicator, then the completion under the page's own,
+// and a new unsaved script from its text. Each page keeps its generations here, so that leaving the page gives
+// them up: no result page opens afterwards and the indicator leaves with the page.
+import { QuotesRecorderBo } from '../../../bo/quotes_bo';
+import type { DoubaoAiKeyRes } from '../../../bo/response/doubao_ai_key_res';
+import type { KVo } from '../../../common/bo/kvo';
+import { appToast } from '../../../platform/toast/app_toast';
+import type { BizDao } from '../../../presenter/biz_dao';
+
+export const GENERATION_FAILED = '生成失败';
+
+export class AiGenerations {
+  private readonly running = new Set<AbortController>();
+
+  constructor(private readonly owner: KVo) {}
+
+  /** Starts a generation; a second one may run beside it and opens its own result. */
+  start(bizDao: BizDao, prompt: string, title: string, onResult: (record: QuotesRecorderBo) => void): void {
+    const controller = new AbortController();
+    this.running.add(controller);
+    bizDao
+      .doubaoKey()
+      .res((key) => void this.complete(bizDao, key, prompt, title, controller, onResult))
+      .error(() => {
+        this.running.delete(controller);
+        if (controller.signal.aborted) return;
+        appToast().showToast(GENERATION_FAILED);
+        appToast().dismissLoading();
+      })
+      .excute({ isShowLoading: true });
+  }
+
+  /** Gives up every running generation; its indicator goes with the page. */
+  dispose(): void {
+    if (this.running.size === 0) return;
+    for (const controller of this.running) controller.abort();
+    this.running.clear();
+    appToast().dismissLoading();
+  }
+
+  private async complete(
+    bizDao: BizDao,
+    key: DoubaoAiKeyRes,
+    prompt: string,
+    title: string,
+    controller: AbortController,
+    onResult: (record: QuotesRecorderBo) => void,
+  ): Promise<void> {
+    if (controller.signal.aborted) return;
+    // The executor took its indicator down when the key arrived.
+    appToast().showLoading();
+    let text: string | null = null;
+    try {
+      text = await bizDao.aiCreateContent(key, prompt, { signal: controller.signal });
+    } catch (error) {
+      if (!controller.signal.aborted) console.warn('[ai] the completion failed:', error);
+    } finally {
+      this.running.delete(controller);
+    }
+    if (controller.signal.aborted || this.owner.disposed) return;
+    appToast().dismissLoading();
+    if (!text) {
+      appToast().showToast(GENERATION_FAILED);
+      return;
+    }
+    const record = new QuotesRecorderBo();
+    record.title = title;
+    record.content = text;
+    onResult(record);
+  }
+}

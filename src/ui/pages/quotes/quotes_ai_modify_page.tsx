@@ -1,0 +1,133 @@
+// "AI改稿": a source text and an instruction for changing it become a prompt for the chat-completions service.
+import type { ReactNode } from 'react';
+import { KInjector } from '../../../common/injector';
+import { Pages } from '../../../common/pages';
+import { backAction } from '../../../common/ui/close_actions';
+import { cssColor } from '../../../common/ui/css_color';
+import { KRoutePage } from '../../../common/ui/k_route_page';
+import { voPageBuilder } from '../../../common/ui/k_vo_host';
+import { KPage } from '../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../common/ui/solid_opt_button';
+import { VLComm } from '../../../common/vl_common';
+import { BIZ_DAO } from '../../../presenter/biz_dao';
+import { USER_DAO } from '../../../presenter/user_dao';
+import { lengthCounter } from './quotes_ai_rules';
+import {
+  counterStyle,
+  fieldBoxStyle,
+  FilingFooter,
+  FreeSpace,
+  GREY_COLOR,
+  IllegalUseNotice,
+  QuotesPageFrame,
+  QuotesPanel,
+  sectionTitleStyle,
+  TEXT_COLOR,
+  textAreaStyle,
+} from './quotes_page_parts';
+import { QUOTES_AI_MODIFY_ROUTE } from './quotes_routes';
+import { QuotesAiModifyVo } from './quotes_ai_modify_vo';
+
+const FIELD_BOX_HEIGHT = 230;
+
+export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
+  buildContent(): ReactNode {
+    const vo = this.vo;
+    return (
+      <QuotesPageFrame title="AI改稿" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
+        <QuotesPanel>
+          <h2 style={sectionTitleStyle()}>原文</h2>
+          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+            <textarea
+              ref={vo.sourceController.bind}
+              aria-label="原文"
+              placeholder="例如:如何锻炼好的身材"
+              onFocus={() => vo.lengthTextListener(true)}
+              onBlur={() => vo.lengthTextListener(false)}
+              style={textAreaStyle()}
+            />
+            <button
+              type="button"
+              onClick={() => void vo.selectQuotes(this.context)}
+              style={{
+                alignSelf: 'flex-end',
+                display: 'flex',
+                alignItems: 'center',
+                gap: wDp(4),
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: sp(14),
+                color: cssColor(TEXT_COLOR),
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src={VLComm.png('select_quotes_icon')}
+                alt=""
+                style={{ width: wDp(14), height: wDp(14) }}
+              />
+              选择台词
+            </button>
+          </div>
+          <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>希望怎么改</h2>
+          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+            <textarea
+              ref={vo.instructionController.bind}
+              aria-label="希望怎么改"
+              placeholder="请输入希望改动想法"
+              onFocus={() => vo.notifyListeners()}
+              onBlur={() => vo.notifyListeners()}
+              style={textAreaStyle()}
+            />
+            {this.oneParamSelector(
+              (counter: string) => (
+                <span style={counterStyle()}>{counter}</span>
+              ),
+              (modifyVo) => lengthCounter(modifyVo.instructionController.text),
+            )}
+          </div>
+          <FreeSpace />
+          <IllegalUseNotice />
+          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
+            <SolidOptButton
+              text="修改台词"
+              textColor={0xffffffff}
+              bgColor={VLComm.themeColor.primary}
+              width={wDp(340)}
+              height={wDp(46)}
+              radius={wDp(23)}
+              fontSize={sp(18)}
+              onTap={() => vo.submitAction(this.context)}
+            />
+          </div>
+          <FilingFooter />
+        </QuotesPanel>
+      </QuotesPageFrame>
+    );
+  }
+}
+
+export const QuotesAiModifyWrapper = {
+  get page() {
+    return new KRoutePage(QUOTES_AI_MODIFY_ROUTE);
+  },
+  preInitGenerateInject(vo: QuotesAiModifyVo) {
+    const injector = KInjector.instance();
+    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
+    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
+  },
+};
+
+export function registeQuotesAiModifyPage(): void {
+  Pages.instance.registePage(
+    QuotesAiModifyWrapper.page,
+    voPageBuilder({
+      page: () => new QuotesAiModifyPage(),
+      voCreate: () => new QuotesAiModifyVo(),
+      preInitGenerateInject: QuotesAiModifyWrapper.preInitGenerateInject,
+    }),
+  );
+}

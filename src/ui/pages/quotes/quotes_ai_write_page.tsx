@@ -1,0 +1,182 @@
+// "AI帮写": a theme, a request and a word count become a prompt for the chat-completions service.
+import type { ReactNode } from 'react';
+import { Pages } from '../../../common/pages';
+import { KInjector } from '../../../common/injector';
+import type { Rx } from '../../../common/bo/rx';
+import { backAction } from '../../../common/ui/close_actions';
+import { cssColor } from '../../../common/ui/css_color';
+import { KRoutePage } from '../../../common/ui/k_route_page';
+import { voPageBuilder } from '../../../common/ui/k_vo_host';
+import { KPage } from '../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../common/ui/solid_opt_button';
+import { VLComm } from '../../../common/vl_common';
+import { BIZ_DAO } from '../../../presenter/biz_dao';
+import { USER_DAO } from '../../../presenter/user_dao';
+import { lengthCounter } from './quotes_ai_rules';
+import {
+  counterStyle,
+  fieldBoxStyle,
+  FilingFooter,
+  FreeSpace,
+  GREY_COLOR,
+  IllegalUseNotice,
+  inputReset,
+  QuotesPageFrame,
+  QuotesPanel,
+  sectionTitleStyle,
+  TEXT_COLOR,
+  textAreaStyle,
+} from './quotes_page_parts';
+import { QUOTES_AI_WRITE_ROUTE } from './quotes_routes';
+import { QuotesAiWriteVo } from './quotes_ai_write_vo';
+
+const CHOSEN_CHIP_COLOR = 0xfff51700;
+const CHIP_GAP = 12;
+const REQUEST_BOX_HEIGHT = 125;
+
+export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
+  buildContent(): ReactNode {
+    const vo = this.vo;
+    return (
+      <QuotesPageFrame title="AI帮写" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
+        <QuotesPanel>
+          <h2 style={sectionTitleStyle()}>文案主题</h2>
+          <ChipRow>{vo.themeList.map((theme) => this.eachThemeItemWidget(theme, vo.selectedTheme))}</ChipRow>
+          <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>想写什么文案</h2>
+          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(REQUEST_BOX_HEIGHT) }}>
+            <textarea
+              ref={vo.contentController.bind}
+              aria-label="想写什么文案"
+              placeholder="例如:如何锻炼好的身材"
+              onFocus={() => vo.notifyListeners()}
+              onBlur={() => vo.notifyListeners()}
+              style={textAreaStyle()}
+            />
+            {this.oneParamSelector(
+              (counter: string) => (
+                <span style={counterStyle()}>{counter}</span>
+              ),
+              (writeVo) => lengthCounter(writeVo.contentController.text),
+            )}
+          </div>
+          <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>文案字数</h2>
+          <ChipRow>
+            {vo.wordCountList.map((count) =>
+              this.eachThemeItemWidget(count, vo.selectedWordCount, { horizontalPadding: 8 }),
+            )}
+          </ChipRow>
+          {this.oneParamSelector(
+            (custom: boolean) => (
+              <div
+                style={{
+                  ...fieldBoxStyle(custom ? VLComm.themeColor.primary : GREY_COLOR),
+                  marginTop: hDp(CHIP_GAP),
+                }}
+              >
+                <input
+                  ref={vo.customCountController.bind}
+                  aria-label="文案字数"
+                  inputMode="numeric"
+                  placeholder="请输入文案的字数(10~1000)"
+                  onFocus={() => vo.lengthTextListener(true)}
+                  onBlur={() => vo.lengthTextListener(false)}
+                  style={{ ...inputReset(), width: '100%', height: hDp(40) }}
+                />
+              </div>
+            ),
+            (writeVo) => writeVo.isCustomCount,
+          )}
+          <FreeSpace />
+          <IllegalUseNotice />
+          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
+            <SolidOptButton
+              text="生成台词"
+              textColor={0xffffffff}
+              bgColor={VLComm.themeColor.primary}
+              width={wDp(340)}
+              height={wDp(46)}
+              radius={wDp(23)}
+              fontSize={sp(18)}
+              onTap={() => vo.submitCreateQuotes(this.context)}
+            />
+          </div>
+          <FilingFooter />
+        </QuotesPanel>
+      </QuotesPageFrame>
+    );
+  }
+
+  /** A chip; it rebuilds only when its own chosen state changes. */
+  eachThemeItemWidget(
+    item: string,
+    rx: Rx<string>,
+    { horizontalPadding = 16 }: { horizontalPadding?: number } = {},
+  ): ReactNode {
+    return (
+      <span key={item}>
+        {this.oneParamSelector(
+          (chosen: boolean) => (
+            <button
+              type="button"
+              aria-pressed={chosen}
+              onClick={() => rx.setValue(item)}
+              style={{
+                boxSizing: 'border-box',
+                padding: `${hDp(7)}px ${wDp(horizontalPadding)}px`,
+                border: `1px solid ${cssColor(chosen ? CHOSEN_CHIP_COLOR : GREY_COLOR)}`,
+                borderRadius: 5,
+                background: '#ffffff',
+                color: cssColor(chosen ? CHOSEN_CHIP_COLOR : TEXT_COLOR),
+                fontSize: sp(15),
+                fontFamily: 'inherit',
+                lineHeight: 1.2,
+                cursor: 'pointer',
+              }}
+            >
+              {item}
+            </button>
+          ),
+          () => rx.valueOrNull === item,
+        )}
+      </span>
+    );
+  }
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: `${hDp(CHIP_GAP)}px ${wDp(CHIP_GAP)}px`,
+        marginTop: hDp(12),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const QuotesAiWriteWrapper = {
+  get page() {
+    return new KRoutePage(QUOTES_AI_WRITE_ROUTE);
+  },
+  preInitGenerateInject(vo: QuotesAiWriteVo) {
+    const injector = KInjector.instance();
+    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
+    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
+  },
+};
+
+export function registeQuotesAiWritePage(): void {
+  Pages.instance.registePage(
+    QuotesAiWriteWrapper.page,
+    voPageBuilder({
+      page: () => new QuotesAiWritePage(),
+      voCreate: () => new QuotesAiWriteVo(),
+      preInitGenerateInject: QuotesAiWriteWrapper.preInitGenerateInject,
+    }),
+  );
+}

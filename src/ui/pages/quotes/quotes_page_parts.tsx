@@ -1,0 +1,187 @@
+// What the script tool pages share: the transparent title bar, the white panel under it, the notice, the
+// filing footer, and the fields whose text the view object reads and writes.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../common/ui/css_color';
+import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
+import { VLComm } from '../../../common/vl_common';
+import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
+
+export const TEXT_COLOR = 0xff333333;
+export const GREY_COLOR = 0xff999999;
+const TITLE_BAR_HEIGHT = 44;
+const PANEL_RADIUS = 16;
+const BACK_ICON_SIZE = 24;
+
+/** The height of the title bar in logical pixels, below the top safe area. */
+export function titleBarHeight(): number {
+  return hDp(TITLE_BAR_HEIGHT);
+}
+
+/** A transparent bar with the title centred and the back arrow at the left. */
+export function QuotesTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header
+      style={{
+        flex: 'none',
+        position: 'relative',
+        height: titleBarHeight(),
+        paddingTop: 'env(safe-area-inset-top)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 'env(safe-area-inset-top)',
+          bottom: 0,
+          padding: `0 ${wDp(12)}px`,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <img
+          src={VLComm.commonPng('back')}
+          alt=""
+          style={{ width: BACK_ICON_SIZE, height: BACK_ICON_SIZE, display: 'block' }}
+        />
+      </button>
+      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>{title}</h1>
+    </header>
+  );
+}
+
+/** The page: the window background, the bar, and a scroll view filling the rest. */
+export function QuotesPageFrame({
+  title,
+  onBack,
+  scrollRef,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  scrollRef?: (element: HTMLElement | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(VLComm.windowBackgroundColor),
+      }}
+    >
+      <QuotesTitleBar title={title} onBack={onBack} />
+      <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The white panel with rounded top corners, as high as the scroll view plus the keyboard's inset, so that a
+ * field can be scrolled above the open keyboard.
+ */
+export function QuotesPanel({ padding = 16, children }: { padding?: number; children: ReactNode }) {
+  const keyboardInset = useKeyboardInset();
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        minHeight: `calc(100% + ${keyboardInset}px)`,
+        background: '#ffffff',
+        borderTopLeftRadius: wDp(PANEL_RADIUS),
+        borderTopRightRadius: wDp(PANEL_RADIUS),
+        padding: `${hDp(padding)}px ${wDp(padding)}px calc(${hDp(padding)}px + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const sectionTitleStyle = (): CSSProperties => ({
+  margin: 0,
+  fontSize: sp(16),
+  fontWeight: 700,
+  color: cssColor(TEXT_COLOR),
+});
+
+export const greyCentredText = (size: number): CSSProperties => ({
+  margin: 0,
+  fontSize: sp(size),
+  color: cssColor(GREY_COLOR),
+  textAlign: 'center',
+});
+
+export function IllegalUseNotice() {
+  return <p style={greyCentredText(14)}>请勿使用此功能从事违法活动</p>;
+}
+
+export function FilingFooter() {
+  return <p style={{ ...greyCentredText(12), marginTop: hDp(8) }}>{`网信备案:${VLComm.aiFilingNumber}`}</p>;
+}
+
+export const fieldBoxStyle = (borderColor: number): CSSProperties => ({
+  boxSizing: 'border-box',
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  marginTop: hDp(12),
+  padding: `${hDp(8)}px ${wDp(10)}px`,
+  border: `1px solid ${cssColor(borderColor)}`,
+  borderRadius: 5,
+});
+
+export const inputReset = (): CSSProperties => ({
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  padding: 0,
+  background: 'transparent',
+  fontFamily: 'inherit',
+  fontSize: sp(14),
+  color: cssColor(TEXT_COLOR),
+});
+
+export const textAreaStyle = (): CSSProperties => ({
+  ...inputReset(),
+  flex: 1,
+  minHeight: 0,
+  resize: 'none',
+});
+
+export const counterStyle = (): CSSProperties => ({
+  alignSelf: 'flex-end',
+  fontSize: sp(14),
+  color: cssColor(GREY_COLOR),
+});
+
+/** Grows to take the free space of a column. */
+export function FreeSpace() {
+  return <div aria-hidden style={{ flex: 1, minHeight: hDp(16) }} />;
+}
+
+/** The keyboard's inset, followed as the visual viewport changes. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardBottomInset);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!viewport) return;
+    const follow = () => setInset(keyboardBottomInset());
+    viewport.addEventListener('resize', follow);
+    return () => viewport.removeEventListener('resize', follow);
+  }, []);
+  return inset;
+}

@@ -1,0 +1,111 @@
+// The script tool pages on the route stack for their screen tests: the data interfaces given, a stand-in
+// editor that shows the script it was handed, and the overlay and clipboard recorded.
+import type { Standin } from '../../../../standin/standin_server';
+import { QuotesRecorderBo } from '../../../bo/quotes_bo';
+import { NilVo } from '../../../common/bo/kvo';
+import { KInjector } from '../../../common/injector';
+import { Pages } from '../../../common/pages';
+import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { voPageBuilder } from '../../../common/ui/k_vo_host';
+import { KNoVoPage } from '../../../common/ui/kpage';
+import type { RestExcutor } from '../../../common/rest/rest_excutor';
+import { instanceOf } from '../../../common/utils/type_test';
+import { VLComm } from '../../../common/vl_common';
+import { setAppClipboard } from '../../../platform/clipboard/app_clipboard';
+import { MemoryClipboard } from '../../../platform/clipboard/testing';
+import { fixedPackageInfo } from '../../../platform/package_info/testing';
+import { MemoryStorage, StoredPreferences } from '../../../platform/preferences/stored_preferences';
+import { setAppToast } from '../../../platform/toast/app_toast';
+import { RecordingToastOverlay } from '../../../platform/toast/testing';
+import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
+import type { BizDBDao } from '../../../presenter/db/biz_db_dao';
+import { VLServerImpl, type VLServerOptions } from '../../../presenter/impl/vl_server_impl';
+import { USER_DAO, type UserDao } from '../../../presenter/user_dao';
+import { registeQuotesExtractPage } from './extract/quotes_extract_page';
+import { registeQuotesAiModifyPage } from './quotes_ai_modify_page';
+import { registeQuotesAiWritePage } from './quotes_ai_write_page';
+import { registeQuotesExtractResultPage } from './quotes_extract_result_page';
+import { registeQuotesProhibitedCheckPage } from './quotes_prohibited_check_page';
+import { newQuotesPage, RECORDER_BO_KEY } from './quotes_routes';
+
+class EditorStandInPage extends KNoVoPage {
+  buildContent() {
+    const record = this.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY);
+    return (
+      <main>
+        <h1>编辑器</h1>
+        <p data-testid="editor-title">{record?.title}</p>
+        <p data-testid="editor-content">{record?.content}</p>
+      </main>
+    );
+  }
+}
+
+export interface QuotesPagesKit {
+  overlay: RecordingToastOverlay;
+  clipboard: MemoryClipboard;
+  open(route: string): ReturnType<typeof renderFrame>;
+}
+
+export function setUpQuotesPages(services: { userDao?: UserDao; bizDao?: BizDao }): QuotesPagesKit {
+  KInjector.resetForTesting();
+  Pages.resetForTesting();
+  const injector = KInjector.instance(setUpQuotesPages);
+  if (services.userDao) injector.addService(USER_DAO, services.userDao);
+  if (services.bizDao) injector.addService(BIZ_DAO, services.bizDao);
+  for (const registe of [
+    registeQuotesAiWritePage,
+    registeQuotesExtractPage,
+    registeQuotesExtractResultPage,
+    registeQuotesAiModifyPage,
+    registeQuotesProhibitedCheckPage,
+  ]) {
+    registe();
+  }
+  Pages.instance.registePage(
+    newQuotesPage(),
+    voPageBuilder({ page: () => new EditorStandInPage(), voCreate: () => new NilVo() }),
+  );
+  const overlay = new RecordingToastOverlay();
+  setAppToast(overlay);
+  const clipboard = new MemoryClipboard();
+  setAppClipboard(clipboard);
+  return { overlay, clipboard, open: (route) => renderFrame(route) };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(frame: ReturnType<typeof renderFrame>): string[] {
+  return frame.navigator().routes.map((route) => route.settings.name ?? '');
+}
+
+const unusedStore: BizDBDao = {
+  initDB: () => Promise.resolve(),
+  quotesRecorders: () => Promise.reject(new Error('unused')),
+  saveRecords: () => Promise.reject(new Error('unused')),
+  modifyRecord: () => Promise.reject(new Error('unused')),
+  deleteRecords: () => Promise.reject(new Error('unused')),
+};
+
+function run<T>(executor: RestExcutor<T> & { res(fn: (data: T) => void): RestExcutor<T> }): Promise<T> {
+  return new Promise((resolve, reject) => {
+    executor.res(resolve).error(reject);
+    executor.excute();
+  });
+}
+
+/** A facade on the stand-in's maker API with a guest logged in and the user record fetched. */
+export async function loggedInServer(standin: Standin, options: VLServerOptions = {}): Promise<VLServerImpl> {
+  VLComm.softCode = 'teleprompter_android';
+  VLComm.passportBaseUrl = standin.url;
+  const server = new VLServerImpl({
+    preferences: new StoredPreferences(new MemoryStorage()),
+    bizDBDao: unusedStore,
+    packageInfo: async () => fixedPackageInfo('1.0.0', '1'),
+    deviceIdentity: async () => {},
+    schedule: () => {},
+    ...options,
+  });
+  await run(server.gestureLogin());
+  await run(server.getUserInfo());
+  return server;
+}
