@@ -13,12 +13,13 @@ const appCode = [
   './src/common',
   './src/overlay_window',
 ];
+const pagesUseInterfacesZone = {
+  target: './src/ui',
+  from: ['./src/rest', './src/presenter/impl', './src/presenter/db'],
+  message: 'Pages reach data through the presenter interfaces only.',
+};
 const layerZones = [
-  {
-    target: './src/ui',
-    from: ['./src/rest', './src/presenter/impl', './src/presenter/db'],
-    message: 'Pages reach data through the presenter interfaces only.',
-  },
+  pagesUseInterfacesZone,
   {
     target: ['./src/bo', './src/rest', './src/presenter', './src/platform', './src/overlay_window'],
     from: './src/ui',
@@ -77,6 +78,16 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/native/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [nativeZone, ...layerZones] }] },
+  },
+  {
+    // Screen tests may run their screens on the real facade over the stand-in services.
+    files: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/**/*_test_kit.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [nativeZone, ...layerZones.filter((zone) => zone !== pagesUseInterfacesZone)] },
+      ],
+    },
   },
   {
     files: ['src/platform/native/**/*.{ts,tsx}'],

@@ -22,11 +22,13 @@ import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_q
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
 import { registeTabPage } from './ui/pages/tab/registe_tab_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
-import { registeQuotesExtractPage } from './ui/pages/quotes/extract/quotes_extract_page';
-import { registeQuotesAiModifyPage } from './ui/pages/quotes/quotes_ai_modify_page';
-import { registeQuotesAiWritePage } from './ui/pages/quotes/quotes_ai_write_page';
-import { registeQuotesExtractResultPage } from './ui/pages/quotes/quotes_extract_result_page';
-import { registeQuotesProhibitedCheckPage } from './ui/pages/quotes/quotes_prohibited_check_page';
+import {
+  registeQuotesAiModifyPage,
+  registeQuotesAiWritePage,
+  registeQuotesExtractPage,
+  registeQuotesExtractResultPage,
+  registeQuotesProhibitedCheckPage,
+} from './ui/pages/quotes/quotes_page_registrations';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 
 const PRIMARY_COLOR = 0xffe64538;

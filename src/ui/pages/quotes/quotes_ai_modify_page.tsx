@@ -1,7 +1,6 @@
 // "AI改稿": a source text and an instruction for changing it become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
 import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { backAction } from '../../../common/ui/close_actions';
 import { cssColor } from '../../../common/ui/css_color';
 import { KRoutePage } from '../../../common/ui/k_route_page';
@@ -121,13 +120,9 @@ export const QuotesAiModifyWrapper = {
   },
 };
 
-export function registeQuotesAiModifyPage(): void {
-  Pages.instance.registePage(
-    QuotesAiModifyWrapper.page,
-    voPageBuilder({
-      page: () => new QuotesAiModifyPage(),
-      voCreate: () => new QuotesAiModifyVo(),
-      preInitGenerateInject: QuotesAiModifyWrapper.preInitGenerateInject,
-    }),
-  );
-}
+/** The page's builder, loaded with its first route. */
+export const quotesAiModifyPageBuilder = voPageBuilder({
+  page: () => new QuotesAiModifyPage(),
+  voCreate: () => new QuotesAiModifyVo(),
+  preInitGenerateInject: QuotesAiModifyWrapper.preInitGenerateInject,
+});

@@ -5,7 +5,7 @@ import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../../stand
 import { startStandin, type Standin } from '../../../../standin/standin_server';
 import { installRoutes } from '../../../../standin/standin_routes';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { VLComm } from '../../../common/vl_common';
+import { VLSettings } from '../../../common/vl_settings';
 import type { VLServerImpl } from '../../../presenter/impl/vl_server_impl';
 import { authChecks } from './passing_auth_check_mixin';
 import { loggedInServer, routeNames, setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
@@ -52,12 +52,12 @@ beforeEach(async () => {
   showLogin.mockClear();
   chooseResult.value = undefined;
   authChecks.count = 0;
-  VLComm.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
+  VLSettings.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   server = await loggedInServer(standin, { aiCompletionTimeoutMs: 400 });
-  kit = setUpQuotesPages({ userDao: server, bizDao: server });
+  kit = await setUpQuotesPages({ userDao: server, bizDao: server });
 });
 
 const chatRequests = () => standin.requestsTo(CHAT_COMPLETIONS_PATH);

@@ -1,6 +1,5 @@
 // "AI帮写": a theme, a request and a word count become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
-import { Pages } from '../../../common/pages';
 import { KInjector } from '../../../common/injector';
 import type { Rx } from '../../../common/bo/rx';
 import { backAction } from '../../../common/ui/close_actions';
@@ -170,13 +169,9 @@ export const QuotesAiWriteWrapper = {
   },
 };
 
-export function registeQuotesAiWritePage(): void {
-  Pages.instance.registePage(
-    QuotesAiWriteWrapper.page,
-    voPageBuilder({
-      page: () => new QuotesAiWritePage(),
-      voCreate: () => new QuotesAiWriteVo(),
-      preInitGenerateInject: QuotesAiWriteWrapper.preInitGenerateInject,
-    }),
-  );
-}
+/** The page's builder, loaded with its first route. */
+export const quotesAiWritePageBuilder = voPageBuilder({
+  page: () => new QuotesAiWritePage(),
+  voCreate: () => new QuotesAiWriteVo(),
+  preInitGenerateInject: QuotesAiWriteWrapper.preInitGenerateInject,
+});

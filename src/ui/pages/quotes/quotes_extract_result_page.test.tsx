@@ -7,8 +7,8 @@ import { QuotesExtractResultWrapper } from './quotes_extract_result_page';
 import { setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
 
 let kit: QuotesPagesKit;
-beforeEach(() => {
-  kit = setUpQuotesPages({});
+beforeEach(async () => {
+  kit = await setUpQuotesPages({});
 });
 
 async function openResult(directList: unknown[]) {

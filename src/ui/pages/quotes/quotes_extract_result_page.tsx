@@ -1,7 +1,6 @@
 // "文案结果": the generated or extracted text, with "复制文案" and "创建台词".
 import type { ReactNode } from 'react';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { Pages } from '../../../common/pages';
 import { backAction } from '../../../common/ui/close_actions';
 import { cssColor } from '../../../common/ui/css_color';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
@@ -101,13 +100,9 @@ export const QuotesExtractResultWrapper = {
   },
 };
 
-export function registeQuotesExtractResultPage(): void {
-  Pages.instance.registePage(
-    QuotesExtractResultWrapper.page,
-    voPageBuilder({
-      page: () => new QuotesExtractResultPage(),
-      voCreate: () => new QuotesExtractResultVo(),
-      preInitGenerateInject: QuotesExtractResultWrapper.preInitGenerateInject,
-    }),
-  );
-}
+/** The page's builder, loaded with its first route. */
+export const quotesExtractResultPageBuilder = voPageBuilder({
+  page: () => new QuotesExtractResultPage(),
+  voCreate: () => new QuotesExtractResultVo(),
+  preInitGenerateInject: QuotesExtractResultWrapper.preInitGenerateInject,
+});

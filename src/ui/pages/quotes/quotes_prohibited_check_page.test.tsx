@@ -25,7 +25,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const server = await loggedInServer(standin);
-  kit = setUpQuotesPages({ bizDao: server });
+  kit = await setUpQuotesPages({ bizDao: server });
 });
 
 async function check(text: string) {

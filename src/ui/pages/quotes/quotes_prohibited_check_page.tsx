@@ -2,7 +2,6 @@
 // replacement and the copy.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { backAction } from '../../../common/ui/close_actions';
 import { cssColor } from '../../../common/ui/css_color';
 import { KRoutePage } from '../../../common/ui/k_route_page';
@@ -211,13 +210,9 @@ export const QuotesProhibitedCheckWrapper = {
   },
 };
 
-export function registeQuotesProhibitedCheckPage(): void {
-  Pages.instance.registePage(
-    QuotesProhibitedCheckWrapper.page,
-    voPageBuilder({
-      page: () => new QuotesProhibitedCheckPage(),
-      voCreate: () => new QuotesProhibitedCheckVo(),
-      preInitGenerateInject: QuotesProhibitedCheckWrapper.preInitGenerateInject,
-    }),
-  );
-}
+/** The page's builder, loaded with its first route. */
+export const quotesProhibitedCheckPageBuilder = voPageBuilder({
+  page: () => new QuotesProhibitedCheckPage(),
+  voCreate: () => new QuotesProhibitedCheckVo(),
+  preInitGenerateInject: QuotesProhibitedCheckWrapper.preInitGenerateInject,
+});

@@ -10,7 +10,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KNoVoPage } from '../../../common/ui/kpage';
 import type { RestExcutor } from '../../../common/rest/rest_excutor';
 import { instanceOf } from '../../../common/utils/type_test';
-import { VLComm } from '../../../common/vl_common';
+import { VLSettings } from '../../../common/vl_settings';
 import { setAppClipboard } from '../../../platform/clipboard/app_clipboard';
 import { MemoryClipboard } from '../../../platform/clipboard/testing';
 import { fixedPackageInfo } from '../../../platform/package_info/testing';
@@ -21,11 +21,13 @@ import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
 import type { BizDBDao } from '../../../presenter/db/biz_db_dao';
 import { VLServerImpl, type VLServerOptions } from '../../../presenter/impl/vl_server_impl';
 import { USER_DAO, type UserDao } from '../../../presenter/user_dao';
-import { registeQuotesExtractPage } from './extract/quotes_extract_page';
-import { registeQuotesAiModifyPage } from './quotes_ai_modify_page';
-import { registeQuotesAiWritePage } from './quotes_ai_write_page';
-import { registeQuotesExtractResultPage } from './quotes_extract_result_page';
-import { registeQuotesProhibitedCheckPage } from './quotes_prohibited_check_page';
+import {
+  registeQuotesAiModifyPage,
+  registeQuotesAiWritePage,
+  registeQuotesExtractPage,
+  registeQuotesExtractResultPage,
+  registeQuotesProhibitedCheckPage,
+} from './quotes_page_registrations';
 import { newQuotesPage, RECORDER_BO_KEY } from './quotes_routes';
 
 class EditorStandInPage extends KNoVoPage {
@@ -47,7 +49,11 @@ export interface QuotesPagesKit {
   open(route: string): ReturnType<typeof renderFrame>;
 }
 
-export function setUpQuotesPages(services: { userDao?: UserDao; bizDao?: BizDao }): QuotesPagesKit {
+/** Registers the pages and fetches their code, so that no route of a test waits for it. */
+export async function setUpQuotesPages(services: {
+  userDao?: UserDao;
+  bizDao?: BizDao;
+}): Promise<QuotesPagesKit> {
   KInjector.resetForTesting();
   Pages.resetForTesting();
   const injector = KInjector.instance(setUpQuotesPages);
@@ -66,6 +72,7 @@ export function setUpQuotesPages(services: { userDao?: UserDao; bizDao?: BizDao 
     newQuotesPage(),
     voPageBuilder({ page: () => new EditorStandInPage(), voCreate: () => new NilVo() }),
   );
+  await Promise.all(Pages.instance.allPages.map((page) => Pages.instance.prefetch(page.name)));
   const overlay = new RecordingToastOverlay();
   setAppToast(overlay);
   const clipboard = new MemoryClipboard();
@@ -95,8 +102,8 @@ function run<T>(executor: RestExcutor<T> & { res(fn: (data: T) => void): RestExc
 
 /** A facade on the stand-in's maker API with a guest logged in and the user record fetched. */
 export async function loggedInServer(standin: Standin, options: VLServerOptions = {}): Promise<VLServerImpl> {
-  VLComm.softCode = 'teleprompter_android';
-  VLComm.passportBaseUrl = standin.url;
+  VLSettings.softCode = 'teleprompter_android';
+  VLSettings.passportBaseUrl = standin.url;
   const server = new VLServerImpl({
     preferences: new StoredPreferences(new MemoryStorage()),
     bizDBDao: unusedStore,

@@ -6,7 +6,7 @@ import { OssTokenRes } from '../../../../bo/response/oss_token_res';
 import { BaseDto } from '../../../../common/bo/base_dto';
 import { VLExcutor, type RecordReader } from '../../../../common/rest/vl_excutor';
 import { ROUTE_TRANSITION_MS } from '../../../../common/ui/k_navigator_state';
-import { VLComm } from '../../../../common/vl_common';
+import { VLSettings } from '../../../../common/vl_settings';
 import {
   pickedImage,
   ScriptedDocumentPicker,
@@ -57,7 +57,7 @@ const answering = <T,>(value: T, reader: RecordReader<T>) =>
 const failing = <T,>(reader: RecordReader<T>) =>
   new VLExcutor<T>(Promise.reject(new Error('offline')), reader);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -82,7 +82,7 @@ beforeEach(() => {
   pollAnswers = [{ kind: 'pending' }, { kind: 'done', fileurl: 'https://tasks.example/t.txt' }];
   uploadResult = async () => FILE_ADDR;
   downloadResult = async () => TEXT;
-  VLComm.extractTaskBaseUrl = 'https://tasks.example';
+  VLSettings.extractTaskBaseUrl = 'https://tasks.example';
   const services: ExtractServices = {
     imagePicker: images,
     documentPicker: documents,
@@ -102,7 +102,7 @@ beforeEach(() => {
     now: () => new Date(),
   };
   setAppExtractServices(services);
-  kit = setUpQuotesPages({ userDao: server, bizDao: server });
+  kit = await setUpQuotesPages({ userDao: server, bizDao: server });
 });
 
 afterEach(() => {

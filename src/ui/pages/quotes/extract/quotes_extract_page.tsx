@@ -1,7 +1,6 @@
 // "提取文案": the picture and the PDF entry, and the explanation of the photo-library permission above them.
 import type { ReactNode } from 'react';
 import { KInjector } from '../../../../common/injector';
-import { Pages } from '../../../../common/pages';
 import { cssColor } from '../../../../common/ui/css_color';
 import { KPopScope } from '../../../../common/ui/k_pop_scope';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
@@ -148,13 +147,9 @@ export const QuotesExtractWrapper = {
   },
 };
 
-export function registeQuotesExtractPage(): void {
-  Pages.instance.registePage(
-    QuotesExtractWrapper.page,
-    voPageBuilder({
-      page: () => new QuotesExtractPage(),
-      voCreate: () => new QuotesExtractVo(),
-      preInitGenerateInject: QuotesExtractWrapper.preInitGenerateInject,
-    }),
-  );
-}
+/** The page's builder, loaded with its first route. */
+export const quotesExtractPageBuilder = voPageBuilder({
+  page: () => new QuotesExtractPage(),
+  voCreate: () => new QuotesExtractVo(),
+  preInitGenerateInject: QuotesExtractWrapper.preInitGenerateInject,
+});
