@@ -18,10 +18,14 @@ describe('the script tool pages in a browser against the stand-in', () => {
 
   async function openLoggedIn(): Promise<{ page: Page; errors: string[] }> {
     env.app.reset();
-    const context = await env.browser.newContext();
+    const context = await env.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.app.url });
     const opened = await openPhonePage(context);
     await opened.page.clock.install();
+
     await opened.page.goto(`${env.app.url}/e2e/fixtures/script_tools.html`);
     await opened.page.getByRole('button', { name: '测试登录' }).click();
     await opened.page.waitForFunction(
@@ -32,7 +36,7 @@ describe('the script tool pages in a browser against the stand-in', () => {
 
   const route = (page: Page) => page.locator('[data-route]').last();
 
-  it('writes a script with AI from the prompt to the result and hands it to the editor', async () => {
+  it('writes a script with AI from the prompt to a script stored by the editor', async () => {
     const { page, errors } = await openLoggedIn();
     await page.getByRole('button', { name: 'AI帮写' }).click();
     await page.getByRole('button', { name: '观点表达' }).click();
@@ -57,7 +61,17 @@ describe('the script tool pages in a browser against the stand-in', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('今天我们来聊一聊');
 
     await route(page).getByRole('button', { name: '创建台词' }).click();
-    await expect.poll(() => route(page).getAttribute('data-route')).toBe('NewQuotesGenerateEntryPage');
+    const editor = page.locator('[data-route="NewQuotesGenerateEntryPage"]:not([inert])');
+    await editor.getByRole('heading', { name: '修改台词' }).waitFor();
+    expect(await editor.getByRole('textbox', { name: '台词内容' }).inputValue()).toContain(
+      '今天我们来聊一聊',
+    );
+    // The result page is gone: leaving the editor stores the script and returns to AI writing.
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => route(page).getAttribute('data-route')).toBe('QuotesAiWriteGenerateEntryPage');
+    await route(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '首页' }).click();
+    await page.getByRole('article', { name: 'AI帮写生成观点表达' }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

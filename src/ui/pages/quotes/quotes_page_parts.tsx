@@ -1,6 +1,6 @@
 // What the script tool pages share: the transparent title bar, the white panel under it, the notice, the
 // filing footer, and the fields whose text the view object reads and writes.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor } from '../../../common/ui/css_color';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
@@ -95,6 +95,7 @@ export function QuotesPanel({ padding = 16, children }: { padding?: number; chil
   const keyboardInset = useKeyboardInset();
   return (
     <div
+      onMouseDown={keepFieldFocus}
       style={{
         boxSizing: 'border-box',
         minHeight: `calc(100% + ${keyboardInset}px)`,
@@ -171,6 +172,14 @@ export const counterStyle = (): CSSProperties => ({
 /** Grows to take the free space of a column. */
 export function FreeSpace() {
   return <div aria-hidden style={{ flex: 1, minHeight: hDp(16) }} />;
+}
+
+/**
+ * A press on a button leaves the focus in the text field, as taps on the screen's controls do on a phone: were the
+ * field to lose it, the page would jump back to its top under the finger and the tap would miss the button.
+ */
+function keepFieldFocus(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
 }
 
 /** The keyboard's inset, followed as the visual viewport changes. */
