@@ -45,6 +45,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
                     margin: 0,
                     fontSize: sp(14),
                     color: cssColor(TEXT_COLOR),
+                    lineHeight: 1.6,
                     whiteSpace: 'pre-wrap',
                     overflowWrap: 'anywhere',
                   }}
