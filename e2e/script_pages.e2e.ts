@@ -35,7 +35,8 @@ describe('the script pages in the browser', () => {
   const editor = (page: Page) => page.locator('[data-route="NewQuotesGenerateEntryPage"]:not([inert])');
   const sheet = (page: Page) => page.locator('[data-route="bottomSheet"]:not([inert])');
   const confirmation = (page: Page) => sheet(page).getByRole('dialog', { name: '台词操作' });
-  const cardTitles = (page: Page) => cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+  const cardTitles = (page: Page) =>
+    cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
 
   it('starts with the two samples, duplicates one and deletes it after the confirmation', async () => {
     profile = makeProfile();
@@ -69,7 +70,9 @@ describe('the script pages in the browser', () => {
     await cards(page).first().click();
     await editor(page).getByRole('heading', { name: '修改台词' }).waitFor();
     await editor(page).getByRole('textbox', { name: '台词内容' }).fill('五秒后自动保存');
-    await editor(page).getByText(/^自动保存于/).waitFor({ timeout: 8000 });
+    await editor(page)
+      .getByText(/^自动保存于/)
+      .waitFor({ timeout: 8000 });
     expect(errors).toEqual([]);
   });
 

@@ -30,6 +30,9 @@ function openFailure(error: unknown): Error {
 
 export class BizDBImpl implements BizDBDao {
   private opening: Promise<void> | null = null;
+  private listed: QuotesRecorderDB[] | null = null;
+  private writes = 0;
+  private writesUnderWay = 0;
 
   /** Starts opening the database at once; every operation waits for it and fails with its error. */
   constructor(private readonly driver: SqlDriver = appSqlDriver()) {
@@ -54,35 +57,97 @@ export class BizDBImpl implements BizDBDao {
     return this.opening;
   }
 
+  /**
+   * The listed rows, newest update first. The last listing is kept and each write of this store applied to it: the
+   * home tab lists on every return to it, and reading thousands of long scripts again takes far longer than the
+   * page may wait. This store is the only writer: the database is open in one window at a time.
+   */
   async quotesRecorders(): Promise<QuotesRecorderDB[]> {
+    if (this.listed && this.writesUnderWay === 0) return [...this.listed];
+    const writesBefore = this.writes;
     await this.open();
-    const rows = await this.driver.all(SELECT_RECORDS);
-    return rows.map((row) => QuotesRecorderDB.fromMap(row));
+    const rows = (await this.driver.all(SELECT_RECORDS)).map((row) => QuotesRecorderDB.fromMap(row));
+    // A write that started meanwhile may have missed this read.
+    if (this.writes === writesBefore) this.listed = rows;
+    return [...rows];
   }
 
-  async saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean> {
-    await this.open();
-    await this.driver.batch(rows.map((row) => ({ sql: INSERT_RECORD, bind: Object.values(row.toMap()) })));
-    return true;
+  saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean> {
+    const written = rows.map((row) => QuotesRecorderDB.fromMap(row.toMap()));
+    return this.write(
+      async () => {
+        await this.driver.batch(
+          rows.map((row) => ({ sql: INSERT_RECORD, bind: Object.values(row.toMap()) })),
+        );
+        return true;
+      },
+      (listed) => {
+        const ids = new Set(written.map((row) => row.recordID));
+        return [
+          ...listed.filter((row) => !ids.has(row.recordID)),
+          ...written.filter((row) => row.deleteFlag === 0),
+        ];
+      },
+    );
   }
 
-  async modifyRecord(
+  modifyRecord(
     row: QuotesRecorderDB,
     content: string,
     title: string,
     updateTime = Date.now(),
   ): Promise<boolean> {
-    await this.open();
-    const changes = await this.driver.run(UPDATE_RECORD, [title, content, updateTime, row.recordID]);
-    return changes > 0;
+    return this.write(
+      async () => (await this.driver.run(UPDATE_RECORD, [title, content, updateTime, row.recordID])) > 0,
+      (listed) =>
+        listed.map((kept) => {
+          if (kept.recordID !== row.recordID) return kept;
+          const changed = QuotesRecorderDB.fromMap(kept.toMap());
+          Object.assign(changed, { title, content, updateTime });
+          return changed;
+        }),
+    );
   }
 
-  async deleteRecords(ids: readonly string[]): Promise<boolean> {
-    await this.open();
-    const statements: SqlStatement[] = [];
-    for (let start = 0; start < ids.length; start += MAX_IDS_PER_DELETE)
-      statements.push(deleteStatement(ids.slice(start, start + MAX_IDS_PER_DELETE)));
-    await this.driver.batch(statements);
-    return true;
+  deleteRecords(ids: readonly string[]): Promise<boolean> {
+    const gone = new Set(ids);
+    return this.write(
+      async () => {
+        const statements: SqlStatement[] = [];
+        for (let start = 0; start < ids.length; start += MAX_IDS_PER_DELETE)
+          statements.push(deleteStatement(ids.slice(start, start + MAX_IDS_PER_DELETE)));
+        await this.driver.batch(statements);
+        return true;
+      },
+      (listed) => listed.filter((row) => !gone.has(row.recordID)),
+    );
   }
+
+  /**
+   * Runs one write and applies it to the kept listing once it is committed (a write that changed nothing leaves it
+   * as it is); a failed write drops the listing, so the next one reads the table.
+   */
+  private async write(
+    work: () => Promise<boolean>,
+    apply: (listed: QuotesRecorderDB[]) => QuotesRecorderDB[],
+  ) {
+    this.writes++;
+    this.writesUnderWay++;
+    try {
+      await this.open();
+      const changed = await work();
+      if (changed && this.listed) this.listed = newestFirst(apply(this.listed));
+      return changed;
+    } catch (error) {
+      this.listed = null;
+      throw error;
+    } finally {
+      this.writesUnderWay--;
+    }
+  }
+}
+
+/** The listing's order; a stable sort keeps rows of one update time in the order they were written. */
+function newestFirst(rows: QuotesRecorderDB[]): QuotesRecorderDB[] {
+  return rows.sort((a, b) => b.updateTime - a.updateTime);
 }

@@ -8,7 +8,11 @@ import { QUOTES_DRAFT_KEY } from '../preference_keys';
 type DraftJson = ReturnType<QuotesRecorderBo['toJson']> & { createTime: number; updateTime: number };
 
 function draftOf(record: QuotesRecorderBo): DraftJson {
-  return { ...record.toJson(), createTime: record.createTime.getTime(), updateTime: record.updateTime.getTime() };
+  return {
+    ...record.toJson(),
+    createTime: record.createTime.getTime(),
+    updateTime: record.updateTime.getTime(),
+  };
 }
 
 function recordOf(draft: DraftJson): QuotesRecorderBo {
@@ -33,7 +37,9 @@ function readDrafts(text: string | null): DraftJson[] {
       return [draftOf(record)];
     });
   } catch (error) {
-    console.warn(`[store] the kept drafts do not read (${error instanceof Error ? error.message : 'unreadable'})`);
+    console.warn(
+      `[store] the kept drafts do not read (${error instanceof Error ? error.message : 'unreadable'})`,
+    );
     return [];
   }
 }
@@ -46,7 +52,8 @@ export class ScriptDrafts {
     this.loaded = preferences.getString(QUOTES_DRAFT_KEY).then(
       (text) => {
         // A draft kept in this run while the stored ones were read is newer.
-        for (const draft of readDrafts(text)) if (!this.drafts.has(draft.recordID)) this.drafts.set(draft.recordID, draft);
+        for (const draft of readDrafts(text))
+          if (!this.drafts.has(draft.recordID)) this.drafts.set(draft.recordID, draft);
       },
       (error: unknown) => console.warn('[store] the kept drafts could not be read:', error),
     );
@@ -71,7 +78,8 @@ export class ScriptDrafts {
     if (this.drafts.size === 0) return;
     const kept = [...this.drafts.values()];
     if (!(await store(kept.map(recordOf)))) return;
-    for (const draft of kept) if (this.drafts.get(draft.recordID) === draft) this.drafts.delete(draft.recordID);
+    for (const draft of kept)
+      if (this.drafts.get(draft.recordID) === draft) this.drafts.delete(draft.recordID);
     this.write();
   }
 

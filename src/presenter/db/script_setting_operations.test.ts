@@ -57,7 +57,13 @@ describe('the script operations on the real engine', () => {
     expect(await ops.userRecords()).toEqual([]);
     await ops.saveRecords([script('a'), script('b')]);
     await driver.run('UPDATE RecorderDB SET deleteFlag = ?', [1]);
-    expect(await ops.userRecords()).toEqual([]);
+    // The flags were set past the store, which keeps its listing: a new run reads the table.
+    const nextRun = new ScriptSettingOperations(
+      new BizDBImpl(driver),
+      () => user,
+      new StoredPreferences(new MemoryStorage()),
+    );
+    expect(await nextRun.userRecords()).toEqual([]);
   });
 
   it("lists every user's scripts, newest update first, each row carrying its writer's uid", async () => {
@@ -182,6 +188,37 @@ describe('the script operations on the real engine', () => {
     expect(await rowCount()).toBe(0);
   });
 
+  it('reads the table once, and keeps its listing equal to the table through every kind of write', async () => {
+    const db = new BizDBImpl(driver);
+    const row = (title: string, updateTime: number) => script(title, updateTime).map2DB('7');
+    const [a, b, c] = [row('a', 1_000), row('b', 2_000), row('c', 3_000)];
+    const listing = async (store: BizDBImpl) => (await store.quotesRecorders()).map((r) => r.toMap());
+    const reads = vi.spyOn(driver, 'all');
+    await db.quotesRecorders();
+    const writes: [string, () => Promise<unknown>][] = [
+      ['insert', () => db.saveRecords([a, b])],
+      ['replace', () => db.saveRecords([Object.assign(row('a', 4_000), { recordID: a.recordID })])],
+      ['insert a flagged row', () => db.saveRecords([Object.assign(c, { deleteFlag: 1 })])],
+      ['update', () => db.modifyRecord(b, '新内容', 'b2', 5_000)],
+      ['update a missing row', () => db.modifyRecord(row('x', 6_000), '无', 'x', 6_000)],
+      ['delete', () => db.deleteRecords([a.recordID])],
+    ];
+    for (const [what, write] of writes) {
+      await write();
+      expect(await listing(db), what).toEqual(await listing(new BizDBImpl(driver)));
+    }
+    expect(reads).toHaveBeenCalledTimes(1 + writes.length);
+  });
+
+  it('never keeps a listing that a write overtook', async () => {
+    const db = new BizDBImpl(driver);
+    await db.saveRecords([script('a', 1_000).map2DB('')]);
+    const overtaken = db.quotesRecorders();
+    await db.saveRecords([script('b', 2_000).map2DB('')]);
+    expect((await overtaken).map((row) => row.title)).toEqual(['a']);
+    expect((await db.quotesRecorders()).map((row) => row.title)).toEqual(['b', 'a']);
+  });
+
   it('keeps texts that look like SQL as plain data', async () => {
     const bo = script("'); DROP TABLE RecorderDB; --");
     bo.recordID = "x' OR '1'='1";
@@ -202,10 +239,11 @@ describe('the drafts kept as a page goes away', () => {
   });
 
   /** One run of the app over the same storage and database. */
-  const run = () => new ScriptSettingOperations(new BizDBImpl(driver), () => null, new StoredPreferences(storage));
+  const run = () =>
+    new ScriptSettingOperations(new BizDBImpl(driver), () => null, new StoredPreferences(storage));
   const listed = async (ops: ScriptSettingOperations) => (await ops.userRecords()).map((bo) => bo.content);
 
-  it('keeps a draft at once and stores it at the next run\'s first listing, once', async () => {
+  it("keeps a draft at once and stores it at the next run's first listing, once", async () => {
     const bo = script('标题');
     bo.content = '关掉之前写下的';
     run().keepDraft(bo);
@@ -218,16 +256,28 @@ describe('the drafts kept as a page goes away', () => {
   });
 
   it.each([
-    ['stored with newer text', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
-      bo.content = '更新的';
-      await ops.saveRecord(bo);
-    }, ['更新的']],
-    ['updated with newer text', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
-      await ops.modifyRecord(bo, '更新的', bo.title);
-    }, ['更新的']],
-    ['deleted', async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
-      await ops.deleteRecords([bo]);
-    }, []],
+    [
+      'stored with newer text',
+      async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+        bo.content = '更新的';
+        await ops.saveRecord(bo);
+      },
+      ['更新的'],
+    ],
+    [
+      'updated with newer text',
+      async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+        await ops.modifyRecord(bo, '更新的', bo.title);
+      },
+      ['更新的'],
+    ],
+    [
+      'deleted',
+      async (ops: ScriptSettingOperations, bo: QuotesRecorderBo) => {
+        await ops.deleteRecords([bo]);
+      },
+      [],
+    ],
   ])('forgets the draft of a script %s afterwards', async (_, change, expected) => {
     const ops = run();
     const bo = script('标题');

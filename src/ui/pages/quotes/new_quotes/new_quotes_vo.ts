@@ -204,7 +204,8 @@ export class NewQuotesVo extends KVo {
     const title = this.titleController.text;
     const content = this.contentController.text;
     const last = this.lastStored;
-    const unstored = (title !== '' || content !== '') && !(last && last.title === title && last.content === content);
+    const unstored =
+      (title !== '' || content !== '') && !(last && last.title === title && last.content === content);
     if (unstored) {
       this.take(title, content);
       this.bizDao.keepDraft(this.recorder);
