@@ -40,6 +40,8 @@ const profile = makeProfile();
 const context = await profile.open();
 try {
   const { page, errors } = await openPhonePage(context);
+  // A start after an earlier consent: the shell shows no consent dialog.
+  await page.addInitScript(() => localStorage.setItem('vl.AGREED_TERMS', JSON.stringify({ b: true })));
   await page.setViewportSize({ width: 375, height: 812 });
   await openHome(page, standin.url);
   await page.evaluate(([count, length]) => window.scriptPagesFixture.seed(count, length), [

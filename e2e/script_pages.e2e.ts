@@ -5,6 +5,7 @@ import { makeProfile, openPhonePage, startApp, type Profile } from './harness';
 
 const GUIDE = '使用指南及功能详解';
 const QUICK_START = '快速开始';
+const LAUNCH_AND_SHELL_MS = 6000;
 
 describe('the script pages in the browser', () => {
   let app: Standin;
@@ -22,19 +23,23 @@ describe('the script pages in the browser', () => {
     profile?.remove();
   });
 
+  /** The app on the profile; at its first start the user agrees to the terms. */
   async function openHome(): Promise<{ page: Page; errors: string[] }> {
     context ??= await profile.open();
     const opened = await openPhonePage(context);
     await opened.page.setViewportSize({ width: 375, height: 812 });
     await opened.page.goto(`${app.url}/e2e/fixtures/script_pages.html`);
-    await opened.page.getByRole('heading', { name: '我的台词' }).waitFor();
+    await opened.page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: LAUNCH_AND_SHELL_MS });
+    const consent = opened.page.getByRole('dialog', { name: '温馨提示' });
+    if (await consent.isVisible()) await consent.getByRole('button', { name: '同意' }).click();
     return opened;
   }
   const cards = (page: Page) => page.getByRole('article');
   // The editor on its way in or shown; one on its way out is inert.
   const editor = (page: Page) => page.locator('[data-route="NewQuotesGenerateEntryPage"]:not([inert])');
   const sheet = (page: Page) => page.locator('[data-route="bottomSheet"]:not([inert])');
-  const confirmation = (page: Page) => sheet(page).getByRole('dialog', { name: '台词操作' });
+  const confirmation = (page: Page) =>
+    page.locator('[data-route="dialog"]:not([inert])').getByRole('dialog', { name: '台词操作' });
   const cardTitles = (page: Page) =>
     cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
 
@@ -55,6 +60,18 @@ describe('the script pages in the browser', () => {
     await sheet(page).getByRole('button', { name: '删除台词' }).click();
     await confirmation(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    expect(errors).toEqual([]);
+  });
+
+  it('reloads the list when its tab is selected again', async () => {
+    profile = makeProfile();
+    const { page, errors } = await openHome();
+    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    await page.evaluate(() => window.scriptPagesFixture.addScript());
+    expect(await cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '提词器' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['新台词', GUIDE, QUICK_START]);
     expect(errors).toEqual([]);
   });
 
