@@ -13,14 +13,20 @@ import { appToast } from '../../../../platform/toast/app_toast';
 import type { BizDao } from '../../../../presenter/biz_dao';
 import { confirmQuotesAction } from '../../../common/quotes_confirm';
 import { ticiLaunch } from '../../../common/tici_launch';
+import {
+  QUOTES_AI_MODIFY_ROUTE,
+  QUOTES_AI_WRITE_ROUTE,
+  QUOTES_EXTRACT_ROUTE,
+  QUOTES_PROHIBITED_CHECK_ROUTE,
+} from '../quotes_routes';
 
 export const AUTO_SAVE_INTERVAL_MS = 5000;
 const STORE_FAILED = '请求出现了错误';
 
-export const AI_WRITE_PAGE = new KRoutePage('QuotesAiWriteGenerateEntryPage');
-export const AI_MODIFY_PAGE = new KRoutePage('QuotesAiModifyGenerateEntryPage');
-export const PROHIBITED_CHECK_PAGE = new KRoutePage('QuotesProhibitedCheckGenerateEntryPage');
-export const EXTRACT_PAGE = new KRoutePage('QuotesExtractGenerateEntryPage');
+export const AI_WRITE_PAGE = new KRoutePage(QUOTES_AI_WRITE_ROUTE);
+export const AI_MODIFY_PAGE = new KRoutePage(QUOTES_AI_MODIFY_ROUTE);
+export const PROHIBITED_CHECK_PAGE = new KRoutePage(QUOTES_PROHIBITED_CHECK_ROUTE);
+export const EXTRACT_PAGE = new KRoutePage(QUOTES_EXTRACT_ROUTE);
 
 export function isEmptyQuotes(record: QuotesRecorderBo): boolean {
   return record.title === '' && record.content === '';

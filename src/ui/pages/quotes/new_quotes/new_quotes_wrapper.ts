@@ -4,14 +4,15 @@ import { KInjector } from '../../../../common/injector';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { instanceOf } from '../../../../common/utils/type_test';
 import { BIZ_DAO } from '../../../../presenter/biz_dao';
+import { NEW_QUOTES_ROUTE, RECORDER_BO_KEY } from '../quotes_routes';
 import type { NewQuotesVo } from './new_quotes_vo';
 
 export const NewQuotesWrapper = {
   get page(): KRoutePage {
-    return new KRoutePage('NewQuotesGenerateEntryPage');
+    return new KRoutePage(NEW_QUOTES_ROUTE);
   },
   preInitGenerateInject(vo: NewQuotesVo): void {
-    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), 'recorderbo'));
+    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY));
     KInjector.instance().injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
   },
 };
