@@ -76,6 +76,34 @@ describe('the script tool pages in a browser against the stand-in', () => {
     await page.context().close();
   });
 
+  it('sends a visitor of the app from AI writing through the login sheet, and writes once logged in', async () => {
+    env.app.reset();
+    const context = await env.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
+    const { page, errors } = await openPhonePage(context);
+    await page.goto(`${env.app.url}/`);
+    await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ timeout: 6000 });
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByRole('button', { name: 'AI帮写' }).click();
+    await route(page).getByRole('textbox', { name: '想写什么文案' }).fill('第一次上镜怎么不紧张');
+    await route(page).getByRole('button', { name: '生成台词' }).click();
+
+    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
+    await sheet.getByRole('button', { name: '游客登录' }).click();
+    await page.getByRole('button', { name: '同意并登录' }).click();
+    await page.getByText('登录成功!').waitFor({ timeout: 5000 });
+    expect(env.app.requestsTo(CHAT_COMPLETIONS_PATH)).toEqual([]);
+
+    await expect.poll(() => route(page).getAttribute('data-route')).toBe('QuotesAiWriteGenerateEntryPage');
+    await route(page).getByRole('button', { name: '生成台词' }).click();
+    await route(page).getByRole('heading', { name: '文案结果' }).waitFor();
+    expect(env.app.requestsTo(CHAT_COMPLETIONS_PATH)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('extracts the text of a picture, from the file choice to the result', async () => {
     const { page, errors } = await openLoggedIn();
     await page.getByRole('button', { name: '提取文案' }).click();
