@@ -35,7 +35,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
     const vo = this.vo;
     return (
       <QuotesPageFrame title="AI改稿" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
-        <QuotesPanel>
+        <QuotesPanel onKeyboardChange={() => vo.notifyListeners()}>
           <h2 style={sectionTitleStyle()}>原文</h2>
           <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
             <textarea
@@ -77,8 +77,6 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
               ref={vo.instructionController.bind}
               aria-label="希望怎么改"
               placeholder="请输入希望改动想法"
-              onFocus={() => vo.notifyListeners()}
-              onBlur={() => vo.notifyListeners()}
               style={textAreaStyle()}
             />
             {this.oneParamSelector(

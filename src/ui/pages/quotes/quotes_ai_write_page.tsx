@@ -39,7 +39,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
     const vo = this.vo;
     return (
       <QuotesPageFrame title="AI帮写" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
-        <QuotesPanel>
+        <QuotesPanel onKeyboardChange={() => vo.notifyListeners()}>
           <h2 style={sectionTitleStyle()}>文案主题</h2>
           <ChipRow>{vo.themeList.map((theme) => this.eachThemeItemWidget(theme, vo.selectedTheme))}</ChipRow>
           <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>想写什么文案</h2>
@@ -48,8 +48,6 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
               ref={vo.contentController.bind}
               aria-label="想写什么文案"
               placeholder="例如:如何锻炼好的身材"
-              onFocus={() => vo.notifyListeners()}
-              onBlur={() => vo.notifyListeners()}
               style={textAreaStyle()}
             />
             {this.oneParamSelector(

@@ -91,11 +91,22 @@ export function QuotesPageFrame({
  * The white panel with rounded top corners, as high as the scroll view plus the keyboard's inset, so that a
  * field can be scrolled above the open keyboard.
  */
-export function QuotesPanel({ padding = 16, children }: { padding?: number; children: ReactNode }) {
+export function QuotesPanel({
+  padding = 16,
+  onKeyboardChange,
+  children,
+}: {
+  padding?: number;
+  /** A field took or lost the focus, so the keyboard opens or closes: the page's counters read their fields again. */
+  onKeyboardChange?: () => void;
+  children: ReactNode;
+}) {
   const keyboardInset = useKeyboardInset();
   return (
     <div
       onMouseDown={keepFieldFocus}
+      onFocus={onKeyboardChange}
+      onBlur={onKeyboardChange}
       style={{
         boxSizing: 'border-box',
         minHeight: `calc(100% + ${keyboardInset}px)`,
