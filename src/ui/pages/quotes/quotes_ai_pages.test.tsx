@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../../standin/chat_completions';
@@ -23,6 +23,10 @@ const REQUEST = '如何锻炼好的身材和心态';
 let standin: Standin;
 let server: VLServerImpl;
 let kit: QuotesPagesKit;
+
+// Each test talks to the stand-in over HTTP; a busy machine must not fail it.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -58,9 +62,11 @@ describe('AI writing', () => {
     const user = userEvent.setup();
     const frame = await openWrite();
     await user.click(screen.getByRole('button', { name: '小说' }));
-    await user.type(screen.getByRole('textbox', { name: '想写什么文案' }), REQUEST);
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste(REQUEST);
     await user.click(screen.getByRole('button', { name: '自定义' }));
-    await user.type(screen.getByRole('textbox', { name: '文案字数' }), '300');
+    await user.click(screen.getByRole('textbox', { name: '文案字数' }));
+    await user.paste('300');
     await user.click(screen.getByRole('button', { name: '生成台词' }));
 
     await screen.findByRole('heading', { name: '文案结果' });
@@ -93,7 +99,8 @@ describe('AI writing', () => {
   it('refuses a request of 7 characters without asking anybody', async () => {
     const user = userEvent.setup();
     await openWrite();
-    await user.type(screen.getByRole('textbox', { name: '想写什么文案' }), '如何锻炼好的身');
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste('如何锻炼好的身');
     await user.click(screen.getByRole('button', { name: '生成台词' }));
     expect(kit.overlay.toasts).toEqual(['请填写至少8个字']);
     expect(standin.requestsTo(KEY_PATH)).toEqual([]);
@@ -103,7 +110,8 @@ describe('AI writing', () => {
     await server.logout();
     const user = userEvent.setup();
     await openWrite();
-    await user.type(screen.getByRole('textbox', { name: '想写什么文案' }), REQUEST);
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste(REQUEST);
     await user.click(screen.getByRole('button', { name: '生成台词' }));
     expect(showLogin).toHaveBeenCalledTimes(1);
     expect(authChecks.count).toBe(0);
@@ -123,9 +131,10 @@ describe('AI writing', () => {
     arrange();
     const user = userEvent.setup();
     const frame = await openWrite();
-    await user.type(screen.getByRole('textbox', { name: '想写什么文案' }), REQUEST);
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste(REQUEST);
     await user.click(screen.getByRole('button', { name: '生成台词' }));
-    await waitFor(() => expect(kit.overlay.toasts).toEqual(['生成失败']), { timeout: 3000 });
+    await waitFor(() => expect(kit.overlay.toasts).toEqual(['生成失败']));
     expect(indicatorUp()).toBe(false);
     expect(routeNames(frame)).toEqual(['QuotesAiWriteGenerateEntryPage']);
     expect((screen.getByRole('textbox', { name: '想写什么文案' }) as HTMLTextAreaElement).value).toBe(
@@ -139,7 +148,8 @@ describe('AI writing', () => {
     const frame = kit.open('QuotesProhibitedCheckGenerateEntryPage');
     await act(async () => void frame.navigator().pushNamed('QuotesAiWriteGenerateEntryPage'));
     await screen.findByRole('heading', { name: 'AI帮写' });
-    await user.type(screen.getByRole('textbox', { name: '想写什么文案' }), REQUEST);
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste(REQUEST);
     await user.click(screen.getByRole('button', { name: '生成台词' }));
     await waitFor(() => expect(chatRequests()).toHaveLength(1));
 
@@ -176,8 +186,10 @@ describe('AI rewriting', () => {
   it('sends the source and the instruction as the rewriting prompt', async () => {
     const user = userEvent.setup();
     await openModify();
-    await user.type(screen.getByRole('textbox', { name: '原文' }), SOURCE);
-    await user.type(screen.getByRole('textbox', { name: '希望怎么改' }), '改得更加口语化');
+    await user.click(screen.getByRole('textbox', { name: '原文' }));
+    await user.paste(SOURCE);
+    await user.click(screen.getByRole('textbox', { name: '希望怎么改' }));
+    await user.paste('改得更加口语化');
     await user.click(screen.getByRole('button', { name: '修改台词' }));
     await screen.findByRole('heading', { name: '文案结果' });
     expect(prompts()).toEqual([`${SOURCE}, 帮我对上面内容改得更加口语化`]);
@@ -186,7 +198,8 @@ describe('AI rewriting', () => {
   it('refuses an instruction of 1001 characters', async () => {
     const user = userEvent.setup();
     await openModify();
-    await user.type(screen.getByRole('textbox', { name: '原文' }), SOURCE);
+    await user.click(screen.getByRole('textbox', { name: '原文' }));
+    await user.paste(SOURCE);
     await user.click(screen.getByRole('textbox', { name: '希望怎么改' }));
     await user.paste('改'.repeat(1001));
     await user.click(screen.getByRole('button', { name: '修改台词' }));

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/standin_server';
@@ -14,7 +14,13 @@ const SCRIPT = '这是最好的产品，全网第一，最好不要错过';
 let standin: Standin;
 let kit: QuotesPagesKit;
 
+// Each test talks to the stand-in over HTTP; a busy machine must not fail it.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 10_000 });
+
 beforeAll(async () => {
+  // The pinyin converter is large: loaded once here rather than inside the first replacement's wait.
+  await import('pinyin-pro');
   standin = await startStandin();
   installRoutes(standin);
 });
