@@ -83,11 +83,19 @@ export function takePolicyViolations(): string[] {
   return policyViolations.splice(0);
 }
 
+export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
+
 /** A phone-sized page that records uncaught errors, console errors and policy violations. */
 export async function openPhonePage(
   target: Browser | BrowserContext,
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await target.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  // A context's pages take no options of their own: they get its viewport, so it is set on the page.
+  const page =
+    'newContext' in target
+      ? await target.newPage({ viewport, deviceScaleFactor: 2 })
+      : await target.newPage();
+  if (!('newContext' in target)) await page.setViewportSize(viewport);
   await watchPolicyViolations(page.context());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

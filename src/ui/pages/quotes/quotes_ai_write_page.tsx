@@ -9,6 +9,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
+import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { BIZ_DAO } from '../../../presenter/biz_dao';
 import { USER_DAO } from '../../../presenter/user_dao';
@@ -78,7 +79,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
                   placeholder="请输入文案的字数(10~1000)"
                   onFocus={() => vo.lengthTextListener(true)}
                   onBlur={() => vo.lengthTextListener(false)}
-                  style={{ ...inputReset(), width: '100%', height: hDp(40) }}
+                  style={{ ...inputReset(), width: '100%', height: atLeastTap(hDp(40)) }}
                 />
               </div>
             ),

@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor } from '../../../common/ui/css_color';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
+import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
 
@@ -14,7 +15,7 @@ const BACK_ICON_SIZE = 24;
 
 /** The height of the title bar in logical pixels, below the top safe area. */
 export function titleBarHeight(): number {
-  return hDp(TITLE_BAR_HEIGHT);
+  return atLeastTap(hDp(TITLE_BAR_HEIGHT));
 }
 
 /** A transparent bar with the title centred and the back arrow at the left. */

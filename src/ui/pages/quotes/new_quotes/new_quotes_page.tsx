@@ -7,6 +7,7 @@ import { KPopScope } from '../../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { NewQuotesWrapper } from './new_quotes_wrapper';
 import { NewQuotesVo } from './new_quotes_vo';
@@ -28,12 +29,17 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
             style={{
               display: 'flex',
               alignItems: 'center',
-              height: hDp(44),
+              height: atLeastTap(hDp(44)),
               padding: `env(safe-area-inset-top) ${wDp(12)}px 0`,
               flex: 'none',
             }}
           >
-            <button type="button" aria-label="返回" onClick={() => void vo.popPage()} style={bareButton}>
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={() => void vo.popPage()}
+              style={{ ...bareButton, ...tapBox, justifyContent: 'flex-start' }}
+            >
               <img src={VLComm.commonPng('back')} alt="" style={{ width: wDp(24), height: wDp(24) }} />
             </button>
             <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 700 }}>
@@ -42,7 +48,13 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
             <button
               type="button"
               onClick={() => void vo.goTici(context)}
-              style={{ ...bareButton, color: primary, fontSize: sp(14) }}
+              style={{
+                ...bareButton,
+                ...tapBox,
+                justifyContent: 'flex-end',
+                color: primary,
+                fontSize: sp(14),
+              }}
             >
               去提词
             </button>
@@ -62,9 +74,21 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
             className="k-quotes-field"
             aria-label="台词标题"
             placeholder="请输入台词标题"
-            style={{ ...field, margin: `${hDp(12)}px ${wDp(16)}px 0`, fontSize: sp(16), fontWeight: 700 }}
+            style={{
+              ...field,
+              height: MIN_TAP_TARGET,
+              margin: `${titleFieldGap(12)}px ${wDp(16)}px 0`,
+              fontSize: sp(16),
+              fontWeight: 700,
+            }}
           />
-          <div style={{ height: 1, background: cssColor(LINE_COLOR), margin: `${hDp(10)}px ${wDp(16)}px` }} />
+          <div
+            style={{
+              height: 1,
+              background: cssColor(LINE_COLOR),
+              margin: `${titleFieldGap(10)}px ${wDp(16)}px ${hDp(10)}px`,
+            }}
+          />
           <textarea
             ref={(el) => {
               vo.contentController.attach(el);
@@ -196,6 +220,16 @@ const bareButton: CSSProperties = {
   fontFamily: 'inherit',
   color: 'inherit',
   cursor: 'pointer',
+};
+
+// The one-line title field is as tall as a tap target; its gaps above and below give back what that adds.
+const titleFieldGap = (gap: number) => Math.max(0, hDp(gap) - (MIN_TAP_TARGET - sp(16) * 1.2) / 2);
+
+const tapBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: MIN_TAP_TARGET,
+  minHeight: MIN_TAP_TARGET,
 };
 
 const field: CSSProperties = {

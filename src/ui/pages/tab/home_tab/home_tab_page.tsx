@@ -8,6 +8,7 @@ import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
 import { FULL_SCREEN_TICI_PAGE, ticiLaunch } from '../../../common/tici_launch';
@@ -175,7 +176,14 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             <button
               type="button"
               onClick={() => vo.newQuotes()}
-              style={{ ...bare, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: wDp(2) }}
+              style={{
+                ...bare,
+                marginLeft: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                gap: wDp(2),
+                minHeight: MIN_TAP_TARGET,
+              }}
             >
               <PlusIcon size={wDp(14)} color={cssColor(VLComm.themeColor.primary)} />
               <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>新建台词</span>

@@ -1,0 +1,216 @@
+// Checks of a screen as laid out by the browser at a phone size: nothing scrolls sideways, no text is cut or runs
+// out of its box, controls are big enough to tap, and text is drawn in the app's font.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
+
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
+export const PHONE_SIZES: readonly PhoneSize[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+/** The smallest tap target where the design gives a control no size of its own. */
+export const MIN_TAP_PX = 44;
+
+/** A control whose size the design fixes, smaller than the common minimum: its name and its size in design pixels. */
+export interface FixedTarget {
+  name: string;
+  width: number;
+  height: number;
+  /** Only controls inside an element that matches this selector, where one name stands for several controls. */
+  within?: string;
+}
+
+interface Found {
+  problems: string[];
+  /** Indexes (in `data-audit-font`) of the elements whose Chinese text the font check looks at. */
+  chineseTexts: number;
+}
+
+const DESIGN = { width: 375, height: 812 };
+const FONT_MARK = 'data-audit-font';
+
+/** Everything but the font check, run in the page. */
+function auditInPage(args: {
+  root: string;
+  fixed: FixedTarget[];
+  minTap: number;
+  font: string;
+  mark: string;
+  design: { width: number; height: number };
+}): Found {
+  const problems: string[] = [];
+  const slack = 1;
+  const viewWidth = document.documentElement.clientWidth;
+  // Sizes of the design are converted by the width or the height of the screen, whichever the screen chose.
+  const dp = Math.min(viewWidth / args.design.width, innerHeight / args.design.height);
+  const root = document.querySelector(args.root);
+  if (!root) return { problems: [`nothing matches ${args.root}`], chineseTexts: 0 };
+  const describe = (el: Element): string => {
+    const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
+    return `<${el.tagName.toLowerCase()}${el.getAttribute('role') ? ` role=${el.getAttribute('role')}` : ''}> "${label}"`;
+  };
+  const shown = (el: Element): boolean =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !el.closest('[inert], [aria-hidden="true"]');
+  const style = (el: Element) => getComputedStyle(el);
+  const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+  const sideScroller = (el: Element): boolean => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (scrolls(style(up).overflowX) && up.scrollWidth > up.clientWidth) return true;
+    }
+    return false;
+  };
+  // A link inside running text is as tall as its line, like the words around it.
+  const inlineLink = (el: Element): boolean =>
+    style(el).display === 'inline' &&
+    [...(el.parentElement?.childNodes ?? [])].some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+    );
+  const truncatedByDesign = (el: Element): boolean => {
+    for (
+      let at: Element | null = el;
+      at && !at.matches('button, a, [role="button"], [role="tab"]');
+      at = at.parentElement
+    ) {
+      const s = style(at);
+      if (s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''))
+        return true;
+    }
+    return false;
+  };
+
+  if (document.scrollingElement && document.scrollingElement.scrollWidth > viewWidth + slack)
+    problems.push(
+      `the page scrolls sideways: ${document.scrollingElement.scrollWidth} px wide in ${viewWidth}`,
+    );
+
+  let chineseTexts = 0;
+  document.querySelectorAll(`[${args.mark}]`).forEach((el) => el.removeAttribute(args.mark));
+  for (const el of root.querySelectorAll('*')) {
+    if (el.closest('svg, script, style, textarea, input, iframe') || !shown(el)) continue;
+    const texts = [...el.childNodes].filter(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+    );
+    if (texts.length === 0) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2) continue;
+    const range = document.createRange();
+    range.setStartBefore(texts[0]);
+    range.setEndAfter(texts[texts.length - 1]);
+    const ink = range.getBoundingClientRect();
+    const name = describe(el);
+    if (!truncatedByDesign(el)) {
+      // Text that a scroller holds may lie outside what it shows in the direction it scrolls.
+      let scrolledX = scrolls(style(el).overflowX);
+      let scrolledY = scrolls(style(el).overflowY);
+      const outX = (r: DOMRect) => ink.left < r.left - slack || ink.right > r.right + slack;
+      const outY = (r: DOMRect) => ink.top < r.top - slack || ink.bottom > r.bottom + slack;
+      if ((!scrolledX && outX(box)) || (!scrolledY && outY(box)))
+        problems.push(
+          `${name}: its text (${Math.round(ink.width)}x${Math.round(ink.height)}) runs out of its box (${Math.round(box.width)}x${Math.round(box.height)})`,
+        );
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = style(up);
+        scrolledX ||= scrolls(s.overflowX);
+        scrolledY ||= scrolls(s.overflowY);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+          const clip = up.getBoundingClientRect();
+          if ((!scrolledX && outX(clip)) || (!scrolledY && outY(clip))) {
+            problems.push(`${name}: its text is cut by ${describe(up)}`);
+            break;
+          }
+        }
+      }
+    }
+    if (!sideScroller(el) && (box.left < -slack || box.right > viewWidth + slack))
+      problems.push(
+        `${name}: ${Math.round(box.left)}..${Math.round(box.right)} leaves the screen (${viewWidth} px)`,
+      );
+    const family = style(el).fontFamily.replace(/["'\s]/g, '');
+    if (family !== args.font.replace(/["'\s]/g, '')) problems.push(`${name}: font "${style(el).fontFamily}"`);
+    if (/[\u4e00-\u9fff]/.test(texts.map((t) => t.textContent).join('')))
+      el.setAttribute(args.mark, String(chineseTexts++));
+  }
+
+  const controls =
+    'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], input, select';
+  for (const el of root.querySelectorAll(controls)) {
+    if (!shown(el) || (el as HTMLInputElement).type === 'hidden' || inlineLink(el)) continue;
+    const box = el.getBoundingClientRect();
+    const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+    const fixed = args.fixed.find((f) => f.name === name && (!f.within || el.closest(f.within)));
+    const [minWidth, minHeight] = fixed ? [fixed.width * dp, fixed.height * dp] : [args.minTap, args.minTap];
+    if (box.width < minWidth - slack || box.height < minHeight - slack)
+      problems.push(
+        `${describe(el)}: tap target ${Math.round(box.width)}x${Math.round(box.height)} under ${Math.round(minWidth)}x${Math.round(minHeight)}`,
+      );
+  }
+  return { problems, chineseTexts };
+}
+
+/** Font families the browser really drew each marked element's text with. */
+async function drawnFamilies(page: Page, count: number): Promise<string[][]> {
+  if (count === 0) return [];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: `[${FONT_MARK}]`,
+    });
+    return await Promise.all(
+      nodeIds.map(async (nodeId) => {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        return fonts.map((f) => f.familyName);
+      }),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface AuditOptions {
+  /** The controls whose size the design gives. */
+  fixed?: readonly FixedTarget[];
+  /** What the user can reach now, for a dialog or a sheet over a page: a selector; the whole page by default. */
+  root?: string;
+}
+
+/** What is wrong with the screen shown now. */
+export async function auditLayout(page: Page, options: AuditOptions = {}): Promise<string[]> {
+  const found = await page.evaluate(auditInPage, {
+    root: options.root ?? 'body',
+    fixed: [...(options.fixed ?? [])],
+    minTap: MIN_TAP_PX,
+    font: APP_FONT_FAMILY,
+    mark: FONT_MARK,
+    design: DESIGN,
+  });
+  const stack = APP_FONT_FAMILY.split(',').map((f) => f.trim().replace(/"/g, ''));
+  const families = await drawnFamilies(page, found.chineseTexts);
+  const foreign = [...new Set(families.flat().filter((f) => !stack.includes(f)))];
+  if (foreign.length > 0)
+    found.problems.push(`Chinese text drawn in fonts outside the app's: ${foreign.join(', ')}`);
+  if (found.chineseTexts > 0 && families.every((f) => f.length === 0))
+    found.problems.push('no drawn font reported');
+  return found.problems;
+}
+
+const SCREENS_DIR = resolve(import.meta.dirname, '..', 'reports', 'screens');
+
+/** Keeps a picture of the screen for a person to look at, beside the test reports (never committed). */
+export async function keepScreenshot(page: Page, size: PhoneSize, screen: string): Promise<void> {
+  const dir = join(SCREENS_DIR, `${size.width}x${size.height}`);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${screen}.png`) });
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
+import { openPhonePage, useAppAndBrowser } from './harness';
+import {
+  auditLayout,
+  keepScreenshot,
+  PHONE_SIZES,
+  type AuditOptions,
+  type FixedTarget,
+  type PhoneSize,
+} from './layout_audit';
+
+// Controls whose size the design gives, below the common tap minimum (design pixels).
+const TOOLS = [
+  'AI帮写',
+  'AI改稿',
+  '违禁词检测',
+  '图片提取',
+  'PDF提取',
+  '提词板',
+  '悬浮提词',
+  '提取文案',
+  '粘贴台词',
+];
+const toolsIn = (within: string): FixedTarget[] =>
+  TOOLS.map((name) => ({ name, width: 44, height: 44, within }));
+const HOME_FIXED: FixedTarget[] = [
+  { name: '联系客服', width: 24, height: 24 },
+  { name: '更多', width: 24, height: 24 },
+  { name: '提词板提词', width: 80, height: 26, within: 'article' },
+  { name: '悬浮提词', width: 70, height: 26, within: 'article' },
+  ...toolsIn('[data-testid="home-tool-strip"]'),
+];
+const EDITOR_FIXED: FixedTarget[] = [
+  { name: '清空', width: 70, height: 26 },
+  { name: '拷贝', width: 70, height: 26 },
+  ...toolsIn('section'),
+];
+const CONSENT_FIXED: FixedTarget[] = [
+  { name: '拒绝', width: 145, height: 50 },
+  { name: '同意', width: 145, height: 50 },
+];
+// A chip: 7 above and below its 15 sp text.
+const AI_WRITE_FIXED: FixedTarget[] = [
+  '无主题',
+  '小红书笔记',
+  '观点表达',
+  '经验分享',
+  '情感鸡汤',
+  '朋友圈文案',
+  '小说',
+  '100字',
+  '200字',
+  '500字',
+  '自定义',
+].map((name) => ({ name, width: 0, height: 29 }));
+const LOGIN_SHEET_FIXED: FixedTarget[] = [{ name: '我已阅读并同意', width: 20, height: 20 }];
+
+describe('the main screens at phone sizes', () => {
+  const env = useAppAndBrowser();
+
+  /** Pages and sheets that slide in have arrived. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const top = (page: Page) => page.locator('[data-route]:not([inert])').last();
+
+  it('finds every kind of fault it looks for on a page made to have them', async () => {
+    const { page } = await openPhonePage(env.browser, PHONE_SIZES[0]);
+    const faults: [string, string][] = [
+      ['<p style="width:60px;white-space:nowrap">一行放不下的很长很长的文字</p>', 'runs out of its box'],
+      [
+        '<div style="height:20px;overflow:hidden"><p style="margin:0;line-height:40px">被切掉</p></div>',
+        'is cut by',
+      ],
+      ['<p style="width:500px">比屏幕还宽的一段文字</p>', 'the page scrolls sideways'],
+      ['<button style="width:30px;height:30px">按</button>', 'tap target 30x30 under 44x44'],
+      ['<p style="font-family:serif">衬线</p>', 'font "serif"'],
+      // Whatever the machine's monospace font is, the app's stack does not name it.
+      ['<p style="font-family:monospace">mono 等宽</p>', 'Chinese text drawn in fonts outside'],
+    ];
+    for (const [html, problem] of faults) {
+      await page.setContent(`<body style='margin:0;font-family:${APP_FONT_FAMILY}'>${html}</body>`);
+      expect(await auditLayout(page), html).toEqual(
+        expect.arrayContaining([expect.stringContaining(problem)]),
+      );
+    }
+    await page.setContent(
+      `<body style='margin:0;font-family:${APP_FONT_FAMILY}'><button style="width:44px;height:44px;font:inherit">好</button></body>`,
+    );
+    expect(await auditLayout(page)).toEqual([]);
+    await page.close();
+  });
+
+  it.each(PHONE_SIZES)('lays out every screen at $width x $height', async (size: PhoneSize) => {
+    const context = await env.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
+    const { page, errors } = await openPhonePage(context, size);
+    const check = async (screen: string, options: AuditOptions = {}) => {
+      await settled(page);
+      await keepScreenshot(page, size, screen);
+      expect.soft(await auditLayout(page, options), screen).toEqual([]);
+    };
+
+    // The launch page gives way after 1500 ms: its clock stands still while it is looked at.
+    await page.clock.install();
+    await page.goto(env.app.url);
+    await page.getByRole('heading', { name: 'VelumoAI提词器' }).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+    await check('launch');
+    await page.clock.resume();
+
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await consent.waitFor({ timeout: 6000 });
+    await check('consent', { root: '[role="dialog"]', fixed: CONSENT_FIXED });
+    await consent.getByRole('button', { name: '同意' }).click();
+    await expect.poll(() => page.getByRole('article').count()).toBe(2);
+    await check('home', { fixed: HOME_FIXED });
+
+    await page.getByRole('button', { name: '新建台词' }).first().click();
+    await top(page).getByRole('heading', { name: '新建台词' }).waitFor();
+    await check('editor', { fixed: EDITOR_FIXED });
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByTestId('home-tool-strip').getByRole('button', { name: 'AI帮写' }).click();
+    await top(page).getByRole('heading', { name: 'AI帮写' }).waitFor();
+    await check('ai_write', { fixed: AI_WRITE_FIXED });
+    await top(page).getByRole('textbox', { name: '想写什么文案' }).fill('为什么每天要早起半小时');
+    await top(page).getByRole('button', { name: '生成台词' }).click();
+    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
+    await sheet.getByRole('button', { name: '游客登录' }).waitFor();
+    await check('login_sheet', { root: '[role="dialog"][aria-label="登录"]', fixed: LOGIN_SHEET_FIXED });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
