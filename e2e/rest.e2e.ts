@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closedPort } from '../standin/closed_port';
 import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
 
@@ -8,6 +9,17 @@ const BODYLESS = [
   '/pixelvane/getosstoken',
   '/pixelvaneV2/logoutdel',
 ];
+
+const HTTP_CLIENT_CHUNK = /\/assets\/axios-[^/]*\.js$/;
+
+interface LateFixture {
+  login(): Promise<string | null>;
+  toasts(): string[];
+}
+const login = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fixture: LateFixture }).fixture.login());
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fixture: LateFixture }).fixture.toasts());
 
 describe("requests to the maker's server from a browser", () => {
   const env = useAppAndBrowser();
@@ -26,5 +38,19 @@ describe("requests to the maker's server from a browser", () => {
     }
     expect(env.app.requestsTo('/apiv2/guestlogin')[0].headers['content-type']).toBe('application/json');
     expect(result.toasts).toEqual(['无法连接到服务器']);
+  });
+
+  it('report an HTTP client whose code cannot be fetched as no connection, and fetch it with the next request', async () => {
+    const { page } = await openPhonePage(env.browser);
+    const loginsBefore = env.app.requestsTo('/apiv2/guestlogin').length;
+    await page.route(HTTP_CLIENT_CHUNK, (route) => route.abort());
+    await page.goto(`${env.app.url}/e2e/fixtures/rest_client_fetched_late.html`);
+    expect(await login(page)).toBeNull();
+    expect(await toasts(page)).toEqual(['无法连接到服务器']);
+    expect(env.app.requestsTo('/apiv2/guestlogin')).toHaveLength(loginsBefore);
+
+    await page.unroute(HTTP_CLIENT_CHUNK);
+    expect(await login(page)).toMatch(/./);
+    expect(await toasts(page)).toEqual(['无法连接到服务器']);
   });
 });

@@ -4,7 +4,7 @@ import { readSetting, serviceOrigin } from './app_settings';
 import { DeviceIdentityRes } from './bo/device_identity_res';
 import { WeChatImpl } from './presenter/wechat_impl';
 import type { KBuildContext } from './ui/k_build_context';
-import { pushWebviewPage } from './ui/webview_page';
+import { pushWebviewPage } from './ui/push_webview_page';
 import { WebviewPageConfig } from './ui/webview_page_config';
 import { isJsonObject } from '../platform/json/json_reader';
 import { VLSettings } from './vl_settings';

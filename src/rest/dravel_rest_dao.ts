@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../common/rest/http_client';
 import { BaseDto } from '../common/bo/base_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
 import { postForJson } from '../common/rest/rest_request';
@@ -8,7 +8,7 @@ import { VersionRes } from '../bo/response/version_res';
 /** The version check, under the version base address. */
 export class DravelRestDao {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: string = VLSettings.versionBaseUrl,
   ) {}
 

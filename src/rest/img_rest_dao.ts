@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../common/rest/http_client';
 import { BaseDto } from '../common/bo/base_dto';
 import { postForJson } from '../common/rest/rest_request';
 import { VLSettings } from '../common/vl_settings';
@@ -16,7 +16,7 @@ export interface ConvertRequestBody {
 /** The AI key, object storage, extraction and prohibited-word operations of the maker's server. */
 export class ImgRestDao {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 

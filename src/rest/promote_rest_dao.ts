@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../common/rest/http_client';
 import { StringDto } from '../common/bo/string_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
 import { postForJson } from '../common/rest/rest_request';
@@ -17,7 +17,7 @@ export interface PromoteReportBody extends CommonRequestBody {
 /** The promotion reports; the answer's data is the new session id. */
 export class PromoteRestDao {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../common/rest/http_client';
 import { BaseDto } from '../common/bo/base_dto';
 import { NoDataDto } from '../common/bo/no_data_dto';
 import type { CommonRequestBody } from '../common/rest/commom_request_body';
@@ -10,7 +10,7 @@ import { UserRes } from '../bo/response/user_res';
 /** The account operations of the maker's server. */
 export class UserRestDao {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: string = VLSettings.passportBaseUrl,
   ) {}
 

@@ -4,7 +4,7 @@ import { setAppToast } from '../../platform/toast/app_toast';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { NoDataDto } from '../bo/no_data_dto';
 import { JsonReadError, readText, type JsonObject } from '../../platform/json/json_reader';
-import { UnreadableAnswerError } from './transport_failure';
+import { HttpClientLoadError, UnreadableAnswerError } from './transport_failure';
 import { commErrorProces } from './vl_excutor_ability';
 import { VLExcutor } from './vl_excutor';
 import { VLNilExcutor } from './vl_nil_excutor';
@@ -187,6 +187,11 @@ describe('the common error handling of an executor started with res alone', () =
   it.each([
     ['a refused connection in the browser', axiosFailure('ERR_NETWORK'), '无法连接到服务器'],
     ['a refused connection in Node', axiosFailure('ECONNREFUSED'), '无法连接到服务器'],
+    [
+      'a client whose code could not be fetched',
+      new HttpClientLoadError(new TypeError('Failed to fetch dynamically imported module')),
+      '无法连接到服务器',
+    ],
     ['a time-out', axiosFailure('ETIMEDOUT'), '网络请求出现错误'],
     ['HTTP 500', axiosFailure('ERR_BAD_RESPONSE', 500), '网络请求出现错误'],
     ['a body that is no JSON', new UnreadableAnswerError('/x'), '网络请求出现错误'],

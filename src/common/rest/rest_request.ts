@@ -1,5 +1,5 @@
 // One POST to the maker's server, its answer read as a JSON object.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http_client';
 import { parseJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import { RestNilException } from './rest_exceptions';
 import { UnreadableAnswerError } from './transport_failure';
@@ -9,7 +9,7 @@ import { UnreadableAnswerError } from './transport_failure';
  * address; the request keeps the path as its own, for the header interceptor's line.
  */
 export async function postForJson(
-  client: AxiosInstance,
+  client: HttpClient,
   baseUrl: string,
   path: string,
   body?: object,

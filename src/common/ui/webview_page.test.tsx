@@ -201,7 +201,8 @@ describe('the agreement openers', () => {
         url: title === '隐私政策' ? VLComm.privacyPolicyUrl : VLComm.userAgreementUrl,
       }),
     ]);
-    expect(webLayer().getByRole('heading', { name: title })).toBeTruthy();
+    // The page's code comes with its first route.
+    expect(await webLayer().findByRole('heading', { name: title })).toBeTruthy();
 
     await userEvent.click(webLayer().getByRole('button', { name: '返回' }));
     await act(async () => {});

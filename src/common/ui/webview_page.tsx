@@ -9,8 +9,6 @@ import { VLSettings } from '../vl_settings';
 import { backAction } from './close_actions';
 import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
-import { KIntentData } from './k_intent_data';
-import { KRoute } from './k_route';
 import { voPageBuilder } from './k_vo_host';
 import { KNoVoPage } from './kpage';
 import { hDp, sp, wDp } from './pix_convert';
@@ -25,7 +23,6 @@ import {
   tryUrl,
 } from './webview_url_policy';
 
-export const WEBVIEW_ROUTE_NAME = 'webview';
 const CONFIG_KEY = 'config';
 const TEXT_COLOR = 0xff333333;
 const ERROR_TEXT_COLOR = 0xff1c1d1f;
@@ -204,12 +201,6 @@ export const WebviewPageWrapper = {
     return voPageBuilder({ page: () => page, voCreate: () => new NilVo() })();
   },
 };
-
-/** Pushes the web page with the config on the context's route stack; completes when it is closed. */
-export async function pushWebviewPage(context: KBuildContext, config: WebviewPageConfig): Promise<void> {
-  const settings = { name: WEBVIEW_ROUTE_NAME, arguments: new KIntentData({ directList: [config] }) };
-  await context.navigator.push(KRoute.page(settings, () => WebviewPageWrapper.createWidget()));
-}
 
 function WebFrame({ page, address }: { page: WebviewPage; address: string }) {
   const ref = useRef<HTMLIFrameElement>(null);

@@ -1,7 +1,5 @@
+// The recognisers' code is fetched when the speech service first needs one, not with the page.
 import type { SpeechRecognizer } from './contract';
-import { VoskRecognizer } from './vosk';
-import { loadVoskEngine } from './vosk_engine';
-import { WebSpeechRecognizer } from './web';
 
 function voskModelUrl(): string {
   const configured: unknown = import.meta.env?.VITE_VOSK_MODEL_URL;
@@ -9,7 +7,14 @@ function voskModelUrl(): string {
 }
 
 /** Offline recognition when a Vosk model address is configured, as on the phones; else the browser's own. */
-export function chooseSpeechRecognizer(modelUrl = voskModelUrl()): SpeechRecognizer {
-  if (modelUrl) return new VoskRecognizer({ modelUrl, loadEngine: loadVoskEngine });
+export async function chooseSpeechRecognizer(modelUrl = voskModelUrl()): Promise<SpeechRecognizer> {
+  if (modelUrl) {
+    const [{ VoskRecognizer }, { loadVoskEngine }] = await Promise.all([
+      import('./vosk'),
+      import('./vosk_engine'),
+    ]);
+    return new VoskRecognizer({ modelUrl, loadEngine: loadVoskEngine });
+  }
+  const { WebSpeechRecognizer } = await import('./web');
   return new WebSpeechRecognizer();
 }

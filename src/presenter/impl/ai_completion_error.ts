@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '../../common/rest/transport_failure';
 
 /**
  * A chat completion that failed in transport. It carries only what went wrong, never the request, whose
@@ -11,7 +11,7 @@ export class AiCompletionError extends Error {
   }
 
   static of(error: unknown): AiCompletionError {
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       const status = error.response?.status;
       return new AiCompletionError(status !== undefined ? `HTTP ${status}` : (error.code ?? 'network error'));
     }

@@ -8,7 +8,7 @@ import { ScriptedRecognizer, type ScriptedSpeechStep } from '../../speech/testin
 import { SPEECH_CHANNEL, speechService } from './speech_service';
 
 /** The app's end of the speech channel, with the service on the other end; what the service calls is kept. */
-function installed(recognizer: SpeechRecognizer) {
+function installed(recognizer: SpeechRecognizer | (() => Promise<SpeechRecognizer>)) {
   const [appPort, nativePort] = createInProcessPorts();
   const app = new MethodChannel(SPEECH_CHANNEL, new ChannelMessenger(appPort));
   const heard: [string, unknown][] = [];
@@ -16,7 +16,8 @@ function installed(recognizer: SpeechRecognizer) {
     heard.push([method, args]);
     return null;
   });
-  const uninstall = speechService({ recognizer: () => recognizer }).install(new ChannelMessenger(nativePort));
+  const make = typeof recognizer === 'function' ? recognizer : () => recognizer;
+  const uninstall = speechService({ recognizer: make }).install(new ChannelMessenger(nativePort));
   return { app, heard, uninstall };
 }
 
@@ -74,5 +75,53 @@ describe('the speech service', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard).toEqual([]);
     await expect(app.invokeMethod('startSpeechListening')).rejects.toBeInstanceOf(MethodNotImplementedError);
+  });
+
+  it('makes its recogniser on the first call only, and lets every later call use it', async () => {
+    const recognizer = new ScriptedRecognizer(STEPS);
+    const make = vi.fn(async () => recognizer);
+    const { app } = installed(make);
+    expect(make).not.toHaveBeenCalled();
+    await app.invokeMethod('initVoskModel');
+    await vi.advanceTimersByTimeAsync(0);
+    await app.invokeMethod('startSpeechListening');
+    await app.invokeMethod('stopSpeechListening');
+    expect(make).toHaveBeenCalledOnce();
+    expect(recognizer.calls).toEqual(['init', 'start', 'stop']);
+  });
+
+  it('reports a recogniser whose code cannot be fetched as not ready and as an error result, and tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const recognizer = new ScriptedRecognizer(STEPS);
+    const make = vi
+      .fn<() => Promise<SpeechRecognizer>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(recognizer);
+    const { app, heard } = installed(make);
+    await app.invokeMethod('initVoskModel');
+    await vi.advanceTimersByTimeAsync(0);
+    await app.invokeMethod('startSpeechListening');
+    await app.invokeMethod('startSpeechListening');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([
+      ['initVoskModelResult', false],
+      ['speechResultUpload', { type: 'onError', hypothesis: '' }],
+      ['speechResultUpload', { type: 'onPartialResult', hypothesis: '大家' }],
+    ]);
+  });
+
+  it('never starts a recogniser that arrives after the service was taken down', async () => {
+    const recognizer = new ScriptedRecognizer(STEPS);
+    let arrive: (made: SpeechRecognizer) => void = () => {};
+    const { app, heard, uninstall } = installed(() => new Promise((resolve) => (arrive = resolve)));
+    const starting = app.invokeMethod('startSpeechListening');
+    await vi.advanceTimersByTimeAsync(0);
+    uninstall();
+    arrive(recognizer);
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual([]);
+    expect(recognizer.calls).not.toContain('start');
   });
 });

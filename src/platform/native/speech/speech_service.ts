@@ -1,14 +1,15 @@
-// The native side of the speech channel: one recogniser, chosen at start, behind the channel's fixed calls.
+// The native side of the speech channel: one recogniser, made on the channel's first call, behind the channel's
+// fixed calls.
 import { MethodNotImplementedError } from '../../channels/channel_errors';
 import { MethodChannel } from '../../channels/method_channel';
 import { chooseSpeechRecognizer } from '../../speech/choose_recognizer';
-import type { SpeechRecognizer, SpeechResult } from '../../speech/contract';
+import { SpeechResultType, type SpeechRecognizer, type SpeechResult } from '../../speech/contract';
 import type { NativeService } from '../native_service';
 
 export const SPEECH_CHANNEL = 'com.harwick.cuemora/main';
 
 export interface SpeechServiceOptions {
-  recognizer?: () => SpeechRecognizer;
+  recognizer?: () => SpeechRecognizer | Promise<SpeechRecognizer>;
 }
 
 export function speechService(options: SpeechServiceOptions = {}): NativeService {
@@ -16,7 +17,16 @@ export function speechService(options: SpeechServiceOptions = {}): NativeService
     name: 'speech',
     install(messenger) {
       const channel = new MethodChannel(SPEECH_CHANNEL, messenger);
-      const recognizer = (options.recognizer ?? chooseSpeechRecognizer)();
+      const choose = options.recognizer ?? chooseSpeechRecognizer;
+      let made: Promise<SpeechRecognizer> | null = null;
+      // One recogniser for the service's life; one whose code could not be fetched is tried again at the next call.
+      const recognizer = (): Promise<SpeechRecognizer> =>
+        (made ??= Promise.resolve()
+          .then(() => choose())
+          .catch((error: unknown) => {
+            made = null;
+            throw error;
+          }));
       const timers = new Set<ReturnType<typeof setTimeout>>();
       let installed = true;
 
@@ -38,7 +48,7 @@ export function speechService(options: SpeechServiceOptions = {}): NativeService
       const loadModel = async () => {
         let ok = false;
         try {
-          ok = await recognizer.init();
+          ok = await (await recognizer()).init();
         } catch (error) {
           console.error('[speech] the recogniser could not get ready:', error);
         }
@@ -47,6 +57,19 @@ export function speechService(options: SpeechServiceOptions = {}): NativeService
 
       const upload = ({ type, hypothesis }: SpeechResult) => send('speechResultUpload', { type, hypothesis });
 
+      const startListening = async () => {
+        let current: SpeechRecognizer;
+        try {
+          current = await recognizer();
+        } catch (error) {
+          console.error('[speech] the recogniser could not be loaded:', error);
+          upload({ type: SpeechResultType.error, hypothesis: '' });
+          return;
+        }
+        // Taken down while the recogniser was on its way.
+        if (installed) current.start(upload);
+      };
+
       channel.setMethodCallHandler(async (call) => {
         switch (call.method) {
           case 'initVoskModel':
@@ -54,10 +77,10 @@ export function speechService(options: SpeechServiceOptions = {}): NativeService
             later(() => void loadModel());
             return null;
           case 'startSpeechListening':
-            recognizer.start(upload);
+            await startListening();
             return null;
           case 'stopSpeechListening':
-            await recognizer.stop();
+            await (await recognizer().catch(() => null))?.stop();
             return null;
           default:
             throw new MethodNotImplementedError(SPEECH_CHANNEL, call.method);
@@ -69,7 +92,7 @@ export function speechService(options: SpeechServiceOptions = {}): NativeService
         channel.setMethodCallHandler(null);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        void recognizer.stop();
+        void made?.then((current) => current.stop()).catch(() => {});
       };
     },
   };

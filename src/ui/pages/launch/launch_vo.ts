@@ -1,5 +1,6 @@
 import { VLBasePageVo } from '../../../common/bo/vl_base_page_vo';
 import { Pages } from '../../../common/pages';
+import { prefetchHttpClient } from '../../../common/rest/http_client';
 import { HOME_TAB_ROUTE_NAME, TabWrapper } from '../tab/tab_wrapper';
 
 /** How long the launch page shows before the shell takes its place. */
@@ -18,8 +19,12 @@ export class LaunchVo extends VLBasePageVo {
     }, LAUNCH_DELAY_MS);
   }
 
-  /** While this page shows, the code of the others is fetched: the shell and its first tab first. */
+  /**
+   * While this page shows, the code of the others is fetched: the HTTP client's for the first request after
+   * consent, the shell and its first tab, then the rest.
+   */
   private async prefetchPages(): Promise<void> {
+    prefetchHttpClient();
     const pages = Pages.instance;
     await Promise.all([pages.prefetch(TabWrapper.page.name), pages.prefetch(HOME_TAB_ROUTE_NAME)]);
     for (const page of pages.allPages) void pages.prefetch(page.name);
