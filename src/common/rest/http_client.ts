@@ -16,10 +16,18 @@ let loading: Promise<AxiosStatic> | null = null;
 let failedAddress: URL | null = null;
 let tries = 0;
 
-/** The module's address in the browser's failure text ("Failed to fetch dynamically imported module: …"). */
+/**
+ * The module's address in the browser's failure text ("Failed to fetch dynamically imported module: …"): a script
+ * of this app's own origin, beside this one.
+ */
 function addressIn(error: unknown): URL | null {
-  const match = error instanceof Error ? /\bhttps?:\/\/\S+/.exec(error.message) : null;
-  return match && URL.canParse(match[0]) ? new URL(match[0]) : null;
+  const words = error instanceof Error ? error.message.split(/\s+/) : [];
+  for (const word of words) {
+    const address = URL.canParse(word) ? new URL(word) : null;
+    if (address?.origin === new URL(import.meta.url).origin && address.pathname.endsWith('.js'))
+      return address;
+  }
+  return null;
 }
 
 // A browser keeps a module whose fetch failed as failed for the page's life, so a new try asks for the same
@@ -28,12 +36,12 @@ function importAxios(): Promise<AxiosModule> {
   if (!failedAddress) return import('axios');
   const address = new URL(failedAddress);
   address.searchParams.set('try', String(++tries));
-  // The same file as the static import's, so it has the same exports.
+  // The very file `import('axios')` asked for, so it has the same exports.
   return import(/* @vite-ignore */ address.href) as Promise<AxiosModule>;
 }
 
 /** The library, fetched once; a failed fetch is a connection failure, and the next request tries again. */
-export function loadAxios(): Promise<AxiosStatic> {
+function loadAxios(): Promise<AxiosStatic> {
   loading ??= importAxios().then(
     (module) => module.default,
     (error: unknown) => {
