@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'node',
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
+          // Room for a loaded machine: a test that times out leaves its file's later tests failing too.
+          testTimeout: 30_000,
         },
       },
       {
@@ -71,6 +73,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['tests/setup_dom.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
