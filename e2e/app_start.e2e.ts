@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
 
+const HTTP_CLIENT_CHUNK = /^\/assets\/axios-[^/]*\.js$/;
+
 describe('a fresh start of the app in a browser', () => {
   const env = useAppAndBrowser();
 
@@ -35,6 +37,23 @@ describe('a fresh start of the app in a browser', () => {
     await page.waitForTimeout(1500);
     expect(errors).toEqual([]);
     expect(lines.filter((line) => line.includes('注入错误'))).toEqual([]);
+    await context.close();
+  });
+
+  it("fetches the HTTP client's code while the launch page shows, ahead of the first request", async () => {
+    const context = await env.browser.newContext();
+    const { page, errors } = await openPhonePage(context);
+    const index = await (await fetch(`${env.app.url}/`)).text();
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(`${env.app.url}/`);
+    await page.getByRole('heading', { name: 'VelumoAI提词器' }).waitFor();
+    await expect.poll(() => fetched.filter((path) => HTTP_CLIENT_CHUNK.test(path))).toHaveLength(1);
+    expect(index).not.toMatch(/axios-/);
+    expect(await page.locator('[data-route]').first().getAttribute('data-route')).toBe(
+      'LaunchGenerateEntryPage',
+    );
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
