@@ -64,6 +64,16 @@ describe('the object storage and extraction task stand-ins', () => {
     expect(objectStorageControl(standin).objects()).toEqual([]);
   });
 
+  it.each([
+    ['x-oss-object-acl', 'public'],
+    ['x-oss-storage-class', 'ia'],
+    ['x-oss-forbid-overwrite', 'no'],
+  ])('refuses an upload whose %s is "%s"', async (name, value) => {
+    expect(await putError(client(), 'app/20250101/v.jpg', { ...UPLOAD_HEADERS, [name]: value })).toBe(
+      '400 InvalidArgument',
+    );
+  });
+
   it('refuses to overwrite when told not to, and answers the preflight of the upload headers', async () => {
     await client().put('app/20250101/c.pdf', Buffer.from('1'), { headers: UPLOAD_HEADERS });
     const guarded = { ...UPLOAD_HEADERS, 'x-oss-forbid-overwrite': 'true' };

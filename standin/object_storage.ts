@@ -12,6 +12,12 @@ export const STANDIN_OSS_BUCKET = 'velumo-uploads';
 export const UPLOAD_PREFIX = '/app/';
 
 const MAX_CLOCK_SKEW_MS = 15 * 60_000;
+// The values the storage service takes for the upload headers the app sends.
+const HEADER_VALUES: Readonly<Record<string, readonly string[]>> = {
+  'x-oss-object-acl': ['default', 'private', 'public-read', 'public-read-write'],
+  'x-oss-storage-class': ['Standard', 'IA', 'Archive', 'ColdArchive', 'DeepColdArchive'],
+  'x-oss-forbid-overwrite': ['true', 'false'],
+};
 const OSS_HEADER_PREFIX = 'x-oss-';
 
 export interface StoredObject {
@@ -90,6 +96,12 @@ function refusal(request: StandinRequest, key: string, stored: boolean): Standin
   );
   if (authorization[2] !== expected) {
     return failure(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+  }
+  for (const [name, allowed] of Object.entries(HEADER_VALUES)) {
+    const value = headers[name];
+    if (value !== undefined && !allowed.includes(value)) {
+      return failure(400, 'InvalidArgument', `The value of ${name} is not valid.`);
+    }
   }
   if (stored && headers['x-oss-forbid-overwrite'] === 'true') {
     return failure(409, 'FileAlreadyExists', 'The object already exists.');
