@@ -1,211 +1,27 @@
-// The native side of the floating-window service in the browser: it opens overlay.html as the second engine,
-// moves, resizes and closes it, answers the permission to draw above other applications, and carries the
-// second engine's requests to the main engine and back.
+// The native side of the floating-window service: its channels answer from the page's start, and the service
+// behind them is fetched with their first call.
 import type { ChannelMessenger, MethodCall } from '../../channels/channel_messenger';
-import { ChannelCallError, MethodNotImplementedError } from '../../channels/channel_errors';
-import { isJsonObject, type JsonObject } from '../../json/json_reader';
-import type { Preferences } from '../../preferences/contract';
-import { appPreferences } from '../../preferences/app_preferences';
+import { MethodNotImplementedError } from '../../channels/channel_errors';
 import type { NativeService } from '../native_service';
-import { EngineCallRouter } from './engine_call_router';
-import type { OpenedOverlay } from './opened_overlay';
+import { lazily } from './lazily';
 import { OVERLAY_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
-import type { FrameLinker, OverlayBox } from './overlay_frame';
-import type { PermissionPrompt } from './permission_prompt';
+import type { OverlayServiceCore, OverlayServiceOptions } from './overlay_service_core';
 
-/** Where the granted permission is remembered. */
-export const OVERLAY_PERMISSION_KEY = 'OVERLAY_PERMISSION_GRANTED';
-
-export interface OverlayServiceOptions {
-  win?: Window;
-  preferences?: () => Preferences;
-  linkFrame?: FrameLinker;
-  overlayUrl?: string;
-}
-
-type Args = JsonObject;
-
-function readArgs(value: unknown): Args {
-  return isJsonObject(value) ? value : {};
-}
-
-function finite(args: Args, key: string): number | null {
-  const value = args[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function requiredSize(args: Args, key: string, method: string): number {
-  const value = finite(args, key);
-  if (value === null || value < 0) {
-    throw new ChannelCallError('invalidArguments', `${method}: "${key}" must be a number of pixels`);
-  }
-  return value;
-}
-
-function flag(args: Args, key: string): boolean | null {
-  const value = args[key];
-  return typeof value === 'boolean' ? value : null;
-}
-
-/** Loads a part on first use; a failed load is tried again at the next use. */
-function lazily<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
-
-// The window itself and the permission prompt are needed only once a window is asked for, so they stay out of
-// the page's start; the channel handlers below are installed at start.
-const loadWindow = lazily(() => import('./opened_overlay'));
-const loadPrompt = lazily(() => import('./permission_prompt'));
-
-function defaultOverlayUrl(win: Window): string {
-  return new URL(`${import.meta.env.BASE_URL ?? '/'}overlay.html`, win.location.href).href;
-}
+const loadCore = lazily(() => import('./overlay_service_core'));
 
 export function installOverlayService(
   main: ChannelMessenger,
   options: OverlayServiceOptions = {},
 ): () => void {
-  const win = options.win ?? window;
-  const preferences = options.preferences ?? appPreferences;
-  const overlayUrl = options.overlayUrl ?? defaultOverlayUrl(win);
-  const router = new EngineCallRouter(main);
-  let opened: OpenedOverlay | null = null;
-  let opening: Promise<void> | null = null;
-  /** A close asked while a window opens: that window is closed the moment it exists, before it is shown. */
-  let openingCancelled = false;
-  let prompt: PermissionPrompt | null = null;
-  let asking: Promise<boolean> | null = null;
+  let core: OverlayServiceCore | null = null;
   let installed = true;
 
-  const close = (): boolean => {
-    if (opening && !opened) {
-      openingCancelled = true;
-      return true;
-    }
-    const current = opened;
-    if (!current) return false;
-    opened = null;
-    current.close();
-    return true;
-  };
-
-  const show = async (args: Args): Promise<boolean> => {
-    const ratio = win.devicePixelRatio || 1;
-    const start = readArgs(args.startPosition);
-    const box: OverlayBox = {
-      x: finite(start, 'x') ?? 0,
-      y: finite(start, 'y') ?? 0,
-      width: requiredSize(args, 'width', 'showOverlay') / ratio,
-      height: requiredSize(args, 'height', 'showOverlay') / ratio,
-    };
-    const enableDrag = flag(args, 'enableDrag') ?? true;
-    // Behind the opening under way; several may wait on it, and the first to wake starts the next one.
-    while (opening) await opening;
-    if (opened) {
-      opened.reopen(box, enableDrag);
-      return true;
-    }
-    openingCancelled = false;
-    const open = loadWindow()
-      .then(({ OpenedOverlay }) =>
-        OpenedOverlay.open({
-          win,
-          src: overlayUrl,
-          box,
-          enableDrag,
-          linkFrame: options.linkFrame,
-          router,
-          handle,
-          onClosed: (closed) => {
-            if (opened === closed) close();
-          },
-        }),
-      )
-      .then((created) => {
-        if (installed && !openingCancelled) {
-          opened = created;
-          return true;
-        }
-        created.close();
-        return false;
-      });
-    // A failed opening reaches its own caller; one waiting behind it tries again.
-    opening = open
-      .then(() => {})
-      .catch(() => {})
-      .finally(() => (opening = null));
-    return open;
-  };
-
-  // One prompt at a time: a request while it is up waits for the same answer.
-  const askUser = (): Promise<boolean> =>
-    (asking ??= loadPrompt()
-      .then(({ showPermissionPrompt }) => {
-        if (!installed) return false;
-        prompt = showPermissionPrompt(win.document);
-        return prompt.answer;
-      })
-      .finally(() => {
-        asking = null;
-        prompt = null;
-      }));
-
-  const requestPermission = async (): Promise<boolean> => {
-    const prefs = preferences();
-    if ((await prefs.getBool(OVERLAY_PERMISSION_KEY)) === true) return true;
-    const granted = await askUser();
-    await prefs.setBool(OVERLAY_PERMISSION_KEY, granted);
-    return granted;
-  };
-
-  const handle = async (channel: string, { method, arguments: raw }: MethodCall): Promise<unknown> => {
-    const args = readArgs(raw);
-    switch (method) {
-      case 'showOverlay':
-        return show(args);
-      case 'closeOverlay':
-        return close();
-      case 'isOverlayActive':
-        return opened !== null;
-      case 'checkPermission':
-        // An opening usually follows: fetch the window's code meanwhile.
-        loadWindow().catch(() => {});
-        return (await preferences().getBool(OVERLAY_PERMISSION_KEY)) === true;
-      case 'requestPermission':
-        return requestPermission();
-      case 'getOverlayPosition':
-        return opened ? opened.frame.position : { x: 0, y: 0 };
-      case 'isDragEnable': {
-        const enabled = flag(args, 'enableDrag');
-        if (!opened || enabled === null) return false;
-        opened.frame.setDragEnabled(enabled);
-        return true;
-      }
-      case 'resizeOverlay': {
-        if (!opened) return false;
-        const current = opened.frame.currentBox;
-        opened.frame.resize(
-          {
-            x: finite(args, 'x') ?? current.x,
-            y: finite(args, 'y') ?? current.y,
-            width: requiredSize(args, 'width', method),
-            height: requiredSize(args, 'height', method),
-          },
-          flag(args, 'enableDrag'),
-        );
-        return true;
-      }
-      case 'updateFlag':
-        // "focusPointer": the window takes the touches on it and lets the rest through, as the frame does.
-        return opened !== null && typeof args.flag === 'string';
-      default:
-        throw new MethodNotImplementedError(channel, method);
-    }
+  const handle = async (channel: string, call: MethodCall): Promise<unknown> => {
+    const { createOverlayService } = await loadCore();
+    // Taken down while the service was on its way.
+    if (!installed) throw new MethodNotImplementedError(channel, call.method);
+    core ??= createOverlayService(main, options);
+    return core.handle(channel, call);
   };
 
   main.setMethodCallHandler(OVERLAY_CHANNEL, (call) => handle(OVERLAY_CHANNEL, call));
@@ -215,9 +31,7 @@ export function installOverlayService(
     installed = false;
     main.setMethodCallHandler(OVERLAY_CHANNEL, null);
     main.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, null);
-    close();
-    prompt?.remove();
-    router.dispose();
+    core?.uninstall();
   };
 }
 
