@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { cardTitles, guestLoginInSheet, homeTool, SAMPLE_TITLES, top } from './journey_steps';
 
-const GUIDE = '使用指南及功能详解';
-const QUICK_START = '快速开始';
 const TITLE = '周一早会开场';
 const CONTENT = '大家早上好，新的一周开始了，先说说上周的三件事。';
 
 describe('a first start', () => {
   const env = useAppAndBrowser();
-
-  const top = (page: Page) => page.locator('[data-route]:not([inert])').last();
-  const cardTitles = (page: Page) =>
-    page.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 
   it('agrees, logs in as a guest, finds the samples, writes a script and still has it after a reload', async () => {
     env.app.reset();
@@ -25,15 +19,13 @@ describe('a first start', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await consent.getByText('欢迎使用VelumoAI提词器！').waitFor({ timeout: 6000 });
     await consent.getByRole('button', { name: '同意' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual([GUIDE, QUICK_START]);
+    await expect.poll(() => cardTitles(page)).toEqual(SAMPLE_TITLES);
 
     // AI writing wants a login: the sheet, the guest tile and its consent confirmation.
-    await page.getByTestId('home-tool-strip').getByRole('button', { name: 'AI帮写' }).click();
+    await homeTool(page, 'AI帮写');
     await top(page).getByRole('textbox', { name: '想写什么文案' }).fill('怎样开好每周一的早会');
     await top(page).getByRole('button', { name: '生成台词' }).click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(env.app.requestsTo('/apiv2/guestlogin')).toHaveLength(1);
     await top(page).getByRole('button', { name: '返回' }).click();
@@ -42,11 +34,11 @@ describe('a first start', () => {
     await top(page).getByRole('textbox', { name: '台词标题' }).fill(TITLE);
     await top(page).getByRole('textbox', { name: '台词内容' }).fill(CONTENT);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual([TITLE, GUIDE, QUICK_START]);
+    await expect.poll(() => cardTitles(page)).toEqual([TITLE, ...SAMPLE_TITLES]);
     await page.getByRole('article', { name: TITLE }).getByText(CONTENT).waitFor();
 
     await page.reload();
-    await expect.poll(() => cardTitles(page), { timeout: 6000 }).toEqual([TITLE, GUIDE, QUICK_START]);
+    await expect.poll(() => cardTitles(page), { timeout: 6000 }).toEqual([TITLE, ...SAMPLE_TITLES]);
     await page
       .getByRole('article', { name: TITLE })
       .getByText(`${CONTENT.length}字/预计录0分${Math.floor(CONTENT.length / 3)}秒`)

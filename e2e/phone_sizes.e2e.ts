@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { homeTool, loginSheet, top } from './journey_steps';
 import {
   auditLayout,
   keepScreenshot,
@@ -63,7 +64,6 @@ describe('the main screens at phone sizes', () => {
   /** Pages and sheets that slide in have arrived. */
   const settled = (page: Page) =>
     page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const top = (page: Page) => page.locator('[data-route]:not([inert])').last();
 
   it('finds every kind of fault it looks for on a page made to have them', async () => {
     const { page } = await openPhonePage(env.browser, PHONE_SIZES[0]);
@@ -121,13 +121,12 @@ describe('the main screens at phone sizes', () => {
     await check('editor', { fixed: EDITOR_FIXED });
     await top(page).getByRole('button', { name: '返回' }).click();
 
-    await page.getByTestId('home-tool-strip').getByRole('button', { name: 'AI帮写' }).click();
+    await homeTool(page, 'AI帮写');
     await top(page).getByRole('heading', { name: 'AI帮写' }).waitFor();
     await check('ai_write', { fixed: AI_WRITE_FIXED });
     await top(page).getByRole('textbox', { name: '想写什么文案' }).fill('为什么每天要早起半小时');
     await top(page).getByRole('button', { name: '生成台词' }).click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).waitFor();
+    await loginSheet(page).getByRole('button', { name: '游客登录' }).waitFor();
     await check('login_sheet', { root: '[role="dialog"][aria-label="登录"]', fixed: LOGIN_SHEET_FIXED });
     expect(errors).toEqual([]);
     await context.close();

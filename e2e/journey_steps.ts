@@ -1,0 +1,34 @@
+// Steps that the journeys through the whole app share, in the user's terms.
+import type { Locator, Page } from 'playwright-core';
+
+export const SAMPLE_TITLES = ['使用指南及功能详解', '快速开始'];
+
+/** The page or sheet on top, the one the user can reach; one on its way out is inert. */
+export const top = (page: Page): Locator => page.locator('[data-route]:not([inert])').last();
+
+/** The login sheet that is up, not one on its way out. */
+export const loginSheet = (page: Page): Locator =>
+  page.locator('[data-route="bottomSheet"]:not([inert])').getByRole('dialog', { name: '登录', exact: true });
+
+/** The titles of the script cards on the home tab, top down. */
+export const cardTitles = (page: Page): Promise<(string | null)[]> =>
+  page.getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+export const homeTool = (page: Page, name: string): Promise<void> =>
+  page.getByTestId('home-tool-strip').getByRole('button', { name }).click();
+
+/** From the launch page to the home tab with the terms agreed. */
+export async function agreeAtFirstStart(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意' })
+    .click({ timeout: 6000 });
+  await page.getByRole('article').first().waitFor();
+}
+
+/** The guest tile of the login sheet that is up, and "同意并登录" in the confirmation it asks for. */
+export async function guestLoginInSheet(page: Page): Promise<void> {
+  await loginSheet(page).getByRole('button', { name: '游客登录' }).click();
+  await page.getByRole('button', { name: '同意并登录' }).click();
+  await loginSheet(page).waitFor({ state: 'detached' });
+}
