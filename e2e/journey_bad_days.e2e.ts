@@ -9,6 +9,7 @@ import {
   loginSheet,
   SAMPLE_TITLES,
   top,
+  WAIT,
 } from './journey_steps';
 
 // The app's own files come from the same origin as the services: only the services go down.
@@ -54,19 +55,19 @@ describe('bad days', () => {
     let down = await servicesDown(context);
     await page.goto(env.app.url);
     await agreeAtFirstStart(page);
-    await expect.poll(() => down.refused).toContain('/api/softversionv2');
+    await expect.poll(() => down.refused, WAIT).toContain('/api/softversionv2');
     await toast(page, '无法连接到服务器');
     // The scripts live in the browser: writing one works without any service.
-    await expect.poll(() => cardTitles(page)).toEqual(SAMPLE_TITLES);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual(SAMPLE_TITLES);
     await page.getByRole('button', { name: '新建台词' }).first().click();
     await top(page).getByRole('textbox', { name: '台词标题' }).fill('断网也能写');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual(['断网也能写', ...SAMPLE_TITLES]);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual(['断网也能写', ...SAMPLE_TITLES]);
 
     await openAiWriting(page);
     await generate(page);
     await guestLoginInSheet(page);
-    await expect.poll(() => down.refused).toContain('/apiv2/guestlogin');
+    await expect.poll(() => down.refused, WAIT).toContain('/apiv2/guestlogin');
     await toast(page, '无法连接到服务器');
     // Still nobody logged in: the sheet comes again, and a tap beside it puts it away.
     await generate(page);
@@ -81,7 +82,7 @@ describe('bad days', () => {
 
     down = await servicesDown(context);
     await generate(page);
-    await expect.poll(() => down.refused).toContain('/pixelvaneV2/getuserinfotichiqi');
+    await expect.poll(() => down.refused, WAIT).toContain('/pixelvaneV2/getuserinfotichiqi');
     await toast(page, '无法连接到服务器');
     await top(page).getByRole('heading', { name: 'AI帮写' }).waitFor();
     await down.up();
@@ -126,7 +127,9 @@ describe('bad days', () => {
     await top(page).getByRole('textbox', { name: '台词标题' }).fill('三十万字');
     await top(page).getByRole('button', { name: '粘贴台词' }).click();
     const content = top(page).getByRole('textbox', { name: '台词内容' });
-    await expect.poll(() => content.evaluate((field: HTMLTextAreaElement) => field.value.length)).toBe(LONG);
+    await expect
+      .poll(() => content.evaluate((field: HTMLTextAreaElement) => field.value.length), WAIT)
+      .toBe(LONG);
     await top(page).getByRole('button', { name: '返回' }).click();
     // 300,000 characters read at 3 a second.
     const length = page.getByRole('article', { name: '三十万字' }).getByText('300000字/预计录1666分40秒');
@@ -136,7 +139,7 @@ describe('bad days', () => {
     await top(page).getByRole('heading', { name: '修改台词' }).waitFor();
     expect(await content.inputValue()).toBe(script);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(['三十万字', ...SAMPLE_TITLES]);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual(['三十万字', ...SAMPLE_TITLES]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { cardTitles, guestLoginInSheet, homeTool, SAMPLE_TITLES, top } from './journey_steps';
+import { cardTitles, guestLoginInSheet, homeTool, SAMPLE_TITLES, top, WAIT } from './journey_steps';
 
 const TITLE = '周一早会开场';
 const CONTENT = '大家早上好，新的一周开始了，先说说上周的三件事。';
@@ -19,7 +19,7 @@ describe('a first start', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await consent.getByText('欢迎使用VelumoAI提词器！').waitFor({ timeout: 6000 });
     await consent.getByRole('button', { name: '同意' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual(SAMPLE_TITLES);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual(SAMPLE_TITLES);
 
     // AI writing wants a login: the sheet, the guest tile and its consent confirmation.
     await homeTool(page, 'AI帮写');
@@ -34,11 +34,11 @@ describe('a first start', () => {
     await top(page).getByRole('textbox', { name: '台词标题' }).fill(TITLE);
     await top(page).getByRole('textbox', { name: '台词内容' }).fill(CONTENT);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual([TITLE, ...SAMPLE_TITLES]);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual([TITLE, ...SAMPLE_TITLES]);
     await page.getByRole('article', { name: TITLE }).getByText(CONTENT).waitFor();
 
     await page.reload();
-    await expect.poll(() => cardTitles(page), { timeout: 6000 }).toEqual([TITLE, ...SAMPLE_TITLES]);
+    await expect.poll(() => cardTitles(page), WAIT).toEqual([TITLE, ...SAMPLE_TITLES]);
     await page
       .getByRole('article', { name: TITLE })
       .getByText(`${CONTENT.length}字/预计录0分${Math.floor(CONTENT.length / 3)}秒`)

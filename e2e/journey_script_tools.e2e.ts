@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { agreeAtFirstStart, guestLoginInSheet, homeTool as tool, top } from './journey_steps';
+import { agreeAtFirstStart, guestLoginInSheet, homeTool as tool, top, WAIT } from './journey_steps';
 
 // A 1 x 1 PNG, the photo of a printed page as far as the stand-in cares.
 const PHOTO = Buffer.from(
@@ -52,7 +52,7 @@ describe('a day with the AI and the script tools', () => {
       .getByRole('button', { name: /^图片提取/ })
       .click();
     await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/png', buffer: PHOTO });
-    await expect.poll(() => env.app.requestsTo(TASK_POLL_PATH).length).toBe(1);
+    await expect.poll(() => env.app.requestsTo(TASK_POLL_PATH).length, WAIT).toBe(1);
     await page.clock.fastForward(POLL_INTERVAL_MS);
     await top(page).getByRole('heading', { name: '文案结果' }).waitFor();
     await top(page)

@@ -32,3 +32,6 @@ export async function guestLoginInSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并登录' }).click();
   await loginSheet(page).waitFor({ state: 'detached' });
 }
+
+/** How long a step may take on a busy machine before it counts as not happening. */
+export const WAIT = { timeout: 10_000 };

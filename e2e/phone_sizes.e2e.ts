@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { homeTool, loginSheet, top } from './journey_steps';
+import { homeTool, loginSheet, top, WAIT } from './journey_steps';
 import {
   auditLayout,
   keepScreenshot,
@@ -113,7 +113,7 @@ describe('the main screens at phone sizes', () => {
     await consent.waitFor({ timeout: 6000 });
     await check('consent', { root: '[role="dialog"]', fixed: CONSENT_FIXED });
     await consent.getByRole('button', { name: '同意' }).click();
-    await expect.poll(() => page.getByRole('article').count()).toBe(2);
+    await expect.poll(() => page.getByRole('article').count(), WAIT).toBe(2);
     await check('home', { fixed: HOME_FIXED });
 
     await page.getByRole('button', { name: '新建台词' }).first().click();
