@@ -15,6 +15,8 @@ export const OVERLAY_TO_NATIVE_CHANNEL = 'tarnwell/overlay_to_native_channel';
 export const MAIN_TO_NATIVE_MESSAGE_CHANNEL = 'tarnwell/main_to_native_message_channel';
 
 export const OVERLAY_SHOW_SUCC = 'overlayShowSucc';
+/** The second engine tells the native side that it listens for the window-shown event. */
+export const OVERLAY_ENGINE_READY = 'overlayEngineReady';
 
 const OVERLAY_TITLE = 'TARNWELL';
 const OVERLAY_CONTENT = 'Overlay Enabled';
@@ -43,9 +45,16 @@ export class OverlayWindow {
   static readonly _mulitEngineCallers: MulitEngineCaller[] = [];
   private static _overlayShowCallback: (() => unknown) | null = null;
 
-  /** Opens the window: the size in physical pixels, the start position in logical ones. */
-  static async showOverlay(height: number, width: number, startPosition: OverlayPosition): Promise<void> {
-    await OverlayWindow._overlayChannel.invokeMethod('showOverlay', {
+  /**
+   * Opens the window: the size in physical pixels, the start position in logical ones. Gives the native side's
+   * answer: false when no window was opened, nothing from a side that does not say.
+   */
+  static async showOverlay(
+    height: number,
+    width: number,
+    startPosition: OverlayPosition,
+  ): Promise<boolean | null> {
+    const answer = await OverlayWindow._overlayChannel.invokeMethod('showOverlay', {
       height: Math.trunc(height),
       width: Math.trunc(width),
       alignment: OverlayAlignment.topLeft.name,
@@ -57,6 +66,26 @@ export class OverlayWindow {
       positionGravity: PositionGravity.none.name,
       startPosition: startPosition.toMap(),
     });
+    return flagOrNull(answer);
+  }
+
+  /**
+   * Opens the always-on-top window ahead, within the user's tap, for a `showOverlay` after steps that wait (logical
+   * pixels); true when one is held for it. Where the browser has none, nothing is held and the frame opens in the
+   * page.
+   */
+  static async prepareOverlay(width: number, height: number): Promise<boolean> {
+    return (
+      (await OverlayWindow._overlayChannel.invokeMethod('prepareOverlay', {
+        width: Math.trunc(width),
+        height: Math.trunc(height),
+      })) === true
+    );
+  }
+
+  /** Lets go of a window opened ahead for an opening that will not come. */
+  static async cancelPreparedOverlay(): Promise<void> {
+    await OverlayWindow._overlayChannel.invokeMethod('cancelPreparedOverlay');
   }
 
   static async closeOverlay(): Promise<boolean | null> {
@@ -128,6 +157,11 @@ export class OverlayWindow {
       }
       return null;
     });
+  }
+
+  /** Second engine: its window-shown handler is in place, so the native side may tell it at once. */
+  static async overlayEngineReady(): Promise<boolean> {
+    return (await OverlayWindow._windowChannel.invokeMethod(OVERLAY_ENGINE_READY)) === true;
   }
 
   /** Asks the main engine, through the native side, and gives its answer as it came. */

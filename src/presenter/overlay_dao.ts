@@ -29,5 +29,13 @@ export interface OverlayDao {
   readonly isPermissionGranted: Promise<boolean>;
   requestPermission(): Promise<boolean>;
   isActive(): Promise<boolean>;
+  /** False when the window could not be opened. */
   showOverlay(options: ShowOverlayOptions): Promise<boolean>;
+  /**
+   * Opens the always-on-top window ahead, within the user's tap, so that the opening after steps that wait can
+   * still float above other applications; logical pixels. True when one is held.
+   */
+  prepareOverlay(size: { width: number; height: number }): Promise<boolean>;
+  /** Lets go of a window opened ahead for an opening that will not come. */
+  cancelPreparedOverlay(): Promise<void>;
 }

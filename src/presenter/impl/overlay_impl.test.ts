@@ -47,4 +47,20 @@ describe('OverlayImpl', () => {
     answer(null);
     expect(await shown).toBe(true);
   });
+
+  it.each([
+    ['a refusal', () => false],
+    [
+      'a platform error',
+      () => {
+        throw new ChannelCallError('error', 'no window');
+      },
+    ],
+  ])('reports an opening that ended in %s as not opened', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    native.setMethodCallHandler(OVERLAY_CHANNEL, answer);
+    expect(
+      await overlay.showOverlay({ height: 1624, width: 750, startPosition: new OverlayPosition(0, 44) }),
+    ).toBe(false);
+  });
 });

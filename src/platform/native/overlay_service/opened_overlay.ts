@@ -7,7 +7,10 @@ import type { EngineCallRouter } from './engine_call_router';
 import { OVERLAY_CHANNEL, OVERLAY_TO_NATIVE_CHANNEL, OVERLAY_WINDOW_CHANNEL } from './overlay_channels';
 import { linkFrameByPort, OverlayFrame, type FrameLinker, type OverlayBox } from './overlay_frame';
 
-// The second engine's first data load asks these; it can size its window only once all were answered.
+/** The second engine says it listens for the window-shown event; it is then told at once. */
+export const ENGINE_READY_METHOD = 'overlayEngineReady';
+
+// An engine that never says it is ready: its first data load asks these, and it is told once all were answered.
 const START_REQUESTS = ['getPixConvert', 'getQuotesBo', 'microphonePermiss'];
 // Leaves the engine a moment to take in the last answer before it is told that its window is shown.
 const SHOWN_DELAY_MS = 100;
@@ -21,6 +24,8 @@ export interface OpenedOverlayOptions {
   box: OverlayBox;
   enableDrag: boolean;
   linkFrame?: FrameLinker;
+  /** An always-on-top window opened ahead, within the user's tap. */
+  prepared?: Window | null;
   router: EngineCallRouter;
   /** Answers the frame's calls on the window channels, as the service answers the main engine's. */
   handle: (channel: string, call: MethodCall) => Promise<unknown>;
@@ -36,6 +41,7 @@ export class OpenedOverlay {
   private readonly answered = new Set<string>();
   private inFlight = 0;
   private shownOnce = false;
+  private engineReady = false;
   private shownTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
@@ -53,6 +59,7 @@ export class OpenedOverlay {
       box: options.box,
       enableDrag: options.enableDrag,
       linkFrame: options.linkFrame ?? linkFrameByPort,
+      prepared: options.prepared,
       onClosed: () => {
         if (opened) options.onClosed(opened);
       },
@@ -60,7 +67,9 @@ export class OpenedOverlay {
     const created = new OpenedOverlay(frame, options.router);
     const messenger = frame.messenger;
     messenger.setMethodCallHandler(OVERLAY_CHANNEL, (call) => handle(OVERLAY_CHANNEL, call));
-    messenger.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, (call) => handle(OVERLAY_WINDOW_CHANNEL, call));
+    messenger.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, (call) =>
+      call.method === ENGINE_READY_METHOD ? created.onEngineReady() : handle(OVERLAY_WINDOW_CHANNEL, call),
+    );
     messenger.setMethodCallHandler(OVERLAY_TO_NATIVE_CHANNEL, ({ method, arguments: request }) => {
       if (method !== 'overlayEngineCall')
         throw new MethodNotImplementedError(OVERLAY_TO_NATIVE_CHANNEL, method);
@@ -73,7 +82,7 @@ export class OpenedOverlay {
   /** An opening while the window is up: back to the opening box, and told again once it was told before. */
   reopen(box: OverlayBox, enableDrag: boolean): void {
     this.frame.reopen(box, enableDrag);
-    if (this.shownOnce) this.tellShown();
+    if (this.shownOnce || this.engineReady) this.tellShown();
   }
 
   close(): void {
@@ -82,6 +91,13 @@ export class OpenedOverlay {
     if (this.shownTimer) clearTimeout(this.shownTimer);
     this.router.abandon(this.frame);
     this.frame.close();
+  }
+
+  /** The engine's handler is in place: the window is up, so it is told so without waiting for its requests. */
+  private onEngineReady(): boolean {
+    this.engineReady = true;
+    if (!this.shownOnce && !this.closed) this.tellShown(1, 0);
+    return true;
   }
 
   private async engineCall(request: unknown): Promise<unknown> {
@@ -100,7 +116,7 @@ export class OpenedOverlay {
     if (ready && !this.shownOnce && !this.shownTimer) this.tellShown();
   }
 
-  private tellShown(attempt = 1): void {
+  private tellShown(attempt = 1, delayMs = SHOWN_DELAY_MS): void {
     if (this.shownTimer) clearTimeout(this.shownTimer);
     this.shownTimer = setTimeout(
       () => {
@@ -118,7 +134,7 @@ export class OpenedOverlay {
           },
         );
       },
-      attempt === 1 ? SHOWN_DELAY_MS : SHOWN_RETRY_MS,
+      attempt === 1 ? delayMs : SHOWN_RETRY_MS,
     );
   }
 }

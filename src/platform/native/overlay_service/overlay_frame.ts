@@ -23,11 +23,11 @@ export const linkFrameByPort: FrameLinker = (frame, host) =>
 // A window asked to be smaller than this would be lost from sight with no way to close it.
 const MIN_SIDE_PX = 40;
 
-interface PictureInPictureLauncher {
+export interface PictureInPictureLauncher {
   requestWindow(options: { width: number; height: number }): Promise<Window>;
 }
 
-function pictureInPicture(win: Window): PictureInPictureLauncher | null {
+export function pictureInPicture(win: Window): PictureInPictureLauncher | null {
   const launcher: unknown = Reflect.get(win, 'documentPictureInPicture');
   if (typeof launcher !== 'object' || launcher === null) return null;
   const requestWindow: unknown = Reflect.get(launcher, 'requestWindow');
@@ -36,8 +36,25 @@ function pictureInPicture(win: Window): PictureInPictureLauncher | null {
 }
 
 /** The always-on-top window needs the opening tap's activation, which the awaits before opening may use up. */
-function canUsePictureInPicture(win: Window): boolean {
+export function canUsePictureInPicture(win: Window): boolean {
   return pictureInPicture(win) !== null && win.navigator.userActivation?.isActive === true;
+}
+
+/** An always-on-top window of at least the smallest side, or nothing when the browser refuses one. */
+export async function requestPictureInPicture(
+  launcher: PictureInPictureLauncher,
+  width: number,
+  height: number,
+): Promise<Window | null> {
+  try {
+    return await launcher.requestWindow({
+      width: Math.max(MIN_SIDE_PX, Math.round(width)),
+      height: Math.max(MIN_SIDE_PX, Math.round(height)),
+    });
+  } catch (error) {
+    console.warn('[overlay-service] no always-on-top window, using an in-page frame:', error);
+    return null;
+  }
 }
 
 export class OverlayFrame {
@@ -76,8 +93,9 @@ export class OverlayFrame {
   }
 
   /**
-   * Opens the window; the frame is made in the document that keeps it, since moving a frame reloads it.
-   * `onClosed` runs when the user closes the always-on-top window itself.
+   * Opens the window; the frame is made in the document that keeps it, since moving a frame reloads it. An
+   * always-on-top window opened ahead (`prepared`) is taken as it is; otherwise one is asked for while the tap's
+   * activation lasts. `onClosed` runs when the user closes the always-on-top window itself.
    */
   static async open(options: {
     win: Window;
@@ -86,20 +104,12 @@ export class OverlayFrame {
     enableDrag: boolean;
     linkFrame: FrameLinker;
     onClosed: () => void;
+    prepared?: Window | null;
   }): Promise<OverlayFrame> {
     const { win, src, box, linkFrame, onClosed } = options;
-    let pip: Window | null = null;
-    const launcher = canUsePictureInPicture(win) ? pictureInPicture(win) : null;
-    if (launcher) {
-      try {
-        pip = await launcher.requestWindow({
-          width: Math.max(MIN_SIDE_PX, Math.round(box.width)),
-          height: Math.max(MIN_SIDE_PX, Math.round(box.height)),
-        });
-      } catch (error) {
-        console.warn('[overlay-service] no always-on-top window, using an in-page frame:', error);
-      }
-    }
+    let pip = options.prepared ?? null;
+    const launcher = !pip && canUsePictureInPicture(win) ? pictureInPicture(win) : null;
+    if (launcher) pip = await requestPictureInPicture(launcher, box.width, box.height);
     const host = pip ?? win;
     const doc = host.document;
     const frame = doc.createElement('iframe');
@@ -189,7 +199,8 @@ export class OverlayFrame {
     if (this.pip) {
       style.width = '100%';
       style.height = '100vh';
-      this.resizePictureInPicture();
+      // Until the engine sizes it, the window keeps the size it was opened with.
+      if (this.sized) this.resizePictureInPicture();
       return;
     }
     style.position = 'fixed';

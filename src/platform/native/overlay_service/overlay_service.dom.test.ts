@@ -230,6 +230,22 @@ describe('telling the engine that its window is shown', () => {
     expect(shown).toHaveBeenCalledTimes(2);
   });
 
+  it('tells an engine that says it listens at once, and not again after its first requests', async () => {
+    vi.useFakeTimers();
+    mainEngine(() => 'x');
+    await call('showOverlay', SHOW);
+    const shown = vi.fn(() => null);
+    overlay.setMethodCallHandler(OVERLAY_WINDOW_CHANNEL, ({ method }) =>
+      method === 'overlayShowSucc' ? shown() : null,
+    );
+    expect(await frameCall(OVERLAY_WINDOW_CHANNEL, 'overlayEngineReady')).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toHaveBeenCalledTimes(1);
+    for (const method of ['getPixConvert', 'getQuotesBo', 'microphonePermiss']) await engineCall(method);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('says nothing before the third answer', async () => {
     vi.useFakeTimers();
     mainEngine(() => 'x');
@@ -240,6 +256,78 @@ describe('telling the engine that its window is shown', () => {
     await engineCall('getQuotesBo');
     await vi.advanceTimersByTimeAsync(5000);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('an always-on-top window opened within the tap', () => {
+  /** A browser with Picture-in-Picture, whose windows are documents of their own. */
+  function offerPictureInPicture(active = true) {
+    const windows: { doc: Document; closed: boolean; close: () => void }[] = [];
+    const requestWindow = vi.fn(async () => {
+      const doc = document.implementation.createHTMLDocument('pip');
+      const pip = {
+        doc,
+        document: doc,
+        closed: false,
+        close: () => void (pip.closed = true),
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        resizeTo: () => {},
+        outerWidth: 0,
+        innerWidth: 0,
+        outerHeight: 0,
+        innerHeight: 0,
+      };
+      windows.push(pip);
+      return pip;
+    });
+    Object.defineProperty(window, 'documentPictureInPicture', { value: { requestWindow }, configurable: true });
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: active }, configurable: true });
+    return { requestWindow, windows };
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'documentPictureInPicture');
+    Reflect.deleteProperty(navigator, 'userActivation');
+  });
+
+  it('is opened at the asked size and then hosts the frame of the opening that follows', async () => {
+    const { requestWindow, windows } = offerPictureInPicture();
+    expect(await call('prepareOverlay', { width: 365, height: 395 })).toBe(true);
+    expect(requestWindow).toHaveBeenCalledWith({ width: 365, height: 395 });
+    // The tap's activation is gone by the time the steps that wait are done.
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    expect(await call('showOverlay', SHOW)).toBe(true);
+    expect(requestWindow).toHaveBeenCalledTimes(1);
+    expect(frame()).toBeNull();
+    expect(windows[0].doc.querySelector('iframe')?.src).toMatch(/\/overlay\.html$/);
+    await call('closeOverlay');
+    expect(windows[0].closed).toBe(true);
+  });
+
+  it.each([
+    ['let go by the opener', async () => void (await call('cancelPreparedOverlay')), 0],
+    ['left unused', async () => {}, 20_000],
+  ])('closes when %s, and the next opening is a frame in the page', async (_case, stop, waitMs) => {
+    vi.useFakeTimers();
+    const { windows } = offerPictureInPicture();
+    await call('prepareOverlay', { width: 365, height: 395 });
+    await stop();
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect(windows[0].closed).toBe(true);
+    vi.useRealTimers();
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    await call('showOverlay', SHOW);
+    expect(frame()).not.toBeNull();
+  });
+
+  it.each([
+    ['while a window is up', true, async () => void (await call('showOverlay', SHOW))],
+    ['without the tap\'s activation', false, async () => {}],
+  ])('is not opened %s', async (_case, active, before) => {
+    await before();
+    const { requestWindow } = offerPictureInPicture(active);
+    expect(await call('prepareOverlay', { width: 365, height: 395 })).toBe(false);
+    expect(requestWindow).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,11 @@ import { EngineCallRouter } from './engine_call_router';
 import { lazily } from './lazily';
 import type { OpenedOverlay } from './opened_overlay';
 import type { FrameLinker, OverlayBox } from './overlay_frame';
+import { canUsePictureInPicture, pictureInPicture, requestPictureInPicture } from './overlay_frame';
 import type { PermissionPrompt } from './permission_prompt';
+
+// An always-on-top window opened ahead of an opening that never came (the user stopped on the way) goes away.
+const PREPARED_LIFETIME_MS = 20_000;
 
 /** Where the granted permission is remembered. */
 export const OVERLAY_PERMISSION_KEY = 'OVERLAY_PERMISSION_GRANTED';
@@ -76,6 +80,48 @@ export function createOverlayService(
   let prompt: PermissionPrompt | null = null;
   let asking: Promise<boolean> | null = null;
   let installed = true;
+  /** An always-on-top window opened within the user's tap, for the opening that follows the steps that wait. */
+  let prepared: { window: Promise<Window | null>; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  const dropPrepared = (): void => {
+    const current = prepared;
+    if (!current) return;
+    prepared = null;
+    clearTimeout(current.timer);
+    void current.window.then((pip) => pip?.close());
+  };
+
+  const takePrepared = async (): Promise<Window | null> => {
+    const current = prepared;
+    if (!current) return null;
+    prepared = null;
+    clearTimeout(current.timer);
+    const pip = await current.window;
+    return pip && !pip.closed ? pip : null;
+  };
+
+  // Asked first thing after the tap, while its activation lasts; nothing when a window is up or being opened.
+  const prepare = async (args: Args): Promise<boolean> => {
+    if (opened || opening || prepared) return prepared !== null;
+    const launcher = canUsePictureInPicture(win) ? pictureInPicture(win) : null;
+    if (!launcher) return false;
+    const window = requestPictureInPicture(
+      launcher,
+      requiredSize(args, 'width', 'prepareOverlay'),
+      requiredSize(args, 'height', 'prepareOverlay'),
+    );
+    const entry = {
+      window,
+      timer: setTimeout(() => prepared === entry && dropPrepared(), PREPARED_LIFETIME_MS),
+    };
+    prepared = entry;
+    const pip = await window;
+    if (!pip && prepared === entry) {
+      clearTimeout(entry.timer);
+      prepared = null;
+    }
+    return pip !== null;
+  };
 
   const close = (): boolean => {
     if (opening && !opened) {
@@ -106,10 +152,12 @@ export function createOverlayService(
       return true;
     }
     openingCancelled = false;
-    const open = loadWindow()
-      .then(({ OpenedOverlay }) =>
+    const pip = takePrepared();
+    const open = Promise.all([loadWindow(), pip])
+      .then(([{ OpenedOverlay }, prepared]) =>
         OpenedOverlay.open({
           win,
+          prepared,
           src: overlayUrl,
           box,
           enableDrag,
@@ -129,7 +177,9 @@ export function createOverlayService(
         created.close();
         return false;
       });
-    // A failed opening reaches its own caller; one waiting behind it tries again.
+    // A failed opening reaches its own caller, and lets go of a window opened ahead for it.
+    open.catch(() => pip.then((unused) => unused?.close()));
+    // One waiting behind a failed opening tries again.
     opening = open
       .then(() => {})
       .catch(() => {})
@@ -173,6 +223,11 @@ export function createOverlayService(
         return (await preferences().getBool(OVERLAY_PERMISSION_KEY)) === true;
       case 'requestPermission':
         return requestPermission();
+      case 'prepareOverlay':
+        return prepare(args);
+      case 'cancelPreparedOverlay':
+        dropPrepared();
+        return true;
       case 'getOverlayPosition':
         return opened ? opened.frame.position : { x: 0, y: 0 };
       case 'isDragEnable': {
@@ -208,6 +263,7 @@ export function createOverlayService(
     uninstall() {
       installed = false;
       close();
+      dropPrepared();
       prompt?.remove();
       router.dispose();
     },
