@@ -21,6 +21,7 @@ import { registeLaunchPage } from './ui/pages/launch/launch_page';
 import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_quotes_page';
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
 import { registeTabPage } from './ui/pages/tab/registe_tab_page';
+import { registeTiciRemoteControlPage } from './ui/pages/tici/remote_control/registe_tici_remote_control_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import {
   registeQuotesAiModifyPage,
@@ -49,6 +50,7 @@ const PAGE_REGISTRATIONS: readonly (() => void)[] = [
   registeQuotesExtractResultPage,
   registeQuotesAiModifyPage,
   registeQuotesProhibitedCheckPage,
+  registeTiciRemoteControlPage,
 ];
 
 export class MyApp extends KApp {

@@ -281,7 +281,10 @@ describe('an always-on-top window opened within the tap', () => {
       windows.push(pip);
       return pip;
     });
-    Object.defineProperty(window, 'documentPictureInPicture', { value: { requestWindow }, configurable: true });
+    Object.defineProperty(window, 'documentPictureInPicture', {
+      value: { requestWindow },
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'userActivation', { value: { isActive: active }, configurable: true });
     return { requestWindow, windows };
   }
@@ -322,7 +325,7 @@ describe('an always-on-top window opened within the tap', () => {
 
   it.each([
     ['while a window is up', true, async () => void (await call('showOverlay', SHOW))],
-    ['without the tap\'s activation', false, async () => {}],
+    ["without the tap's activation", false, async () => {}],
   ])('is not opened %s', async (_case, active, before) => {
     await before();
     const { requestWindow } = offerPictureInPicture(active);

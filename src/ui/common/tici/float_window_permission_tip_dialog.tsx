@@ -7,7 +7,13 @@ import { sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
 import { appToast } from '../../../platform/toast/app_toast';
 import type { OverlayDao } from '../../../presenter/overlay_dao';
-import { bareButton, stopTap, TICI_DIALOG_OPTIONS, TICI_DIALOG_TEXT, TiciDialogCard } from './tici_dialog_card';
+import {
+  bareButton,
+  stopTap,
+  TICI_DIALOG_OPTIONS,
+  TICI_DIALOG_TEXT,
+  TiciDialogCard,
+} from './tici_dialog_card';
 
 export const PERMISSION_TIP_TEXT = '请您开启『悬浮窗或应用最上层权限』\n权限开启后,才能使用悬浮提词的功能';
 export const PERMISSION_BUTTON = '开启悬浮窗';

@@ -7,7 +7,13 @@ import { showDialog } from '../../../common/ui/modal_routes';
 import { sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
 import { OverlayAccessor } from '../../pages/tici/overlay_accessor';
-import { bareButton, stopTap, TICI_DIALOG_OPTIONS, TICI_DIALOG_TEXT, TiciDialogCard } from './tici_dialog_card';
+import {
+  bareButton,
+  stopTap,
+  TICI_DIALOG_OPTIONS,
+  TICI_DIALOG_TEXT,
+  TiciDialogCard,
+} from './tici_dialog_card';
 
 export const FULL_SCREEN_TICI_PAGE = new KRoutePage('FullScreenTiciGenerateEntryPage');
 export const FUNCTION_SELECT_TITLE = '选择提词方式';
@@ -52,7 +58,9 @@ export class TiciFunctionSelectDialog {
               // Started within the tap, so the window may still float above other applications.
               void this.overlay()
                 .showOverlay(this.context, vo, { quotesRecorderBo: this.quotesRecorderBo })
-                .catch((error: unknown) => console.error('[tici] opening the floating window failed:', error));
+                .catch((error: unknown) =>
+                  console.error('[tici] opening the floating window failed:', error),
+                );
             })}
           </div>
         </TiciDialogCard>

@@ -11,7 +11,10 @@ import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
 import type { OverlayDao, ShowOverlayOptions } from '../../../presenter/overlay_dao';
 import { USER_DAO, type UserDao } from '../../../presenter/user_dao';
-import { PERMISSION_BUTTON, PERMISSION_REFUSED_TOAST } from '../../common/tici/float_window_permission_tip_dialog';
+import {
+  PERMISSION_BUTTON,
+  PERMISSION_REFUSED_TOAST,
+} from '../../common/tici/float_window_permission_tip_dialog';
 import { MulitEngineNewsletter } from './mulit_engine_newsletter';
 import { OPEN_FAILED_TOAST, OverlayAccessor, type QuotesChoice } from './overlay_accessor';
 
@@ -60,7 +63,9 @@ let dao: FakeOverlayDao;
 let toasts: RecordingToastOverlay;
 let loggedIn: boolean;
 let chooser: ReturnType<typeof vi.fn<(context: KBuildContext, bizDao: BizDao) => Promise<QuotesChoice>>>;
-let loginCheck: ReturnType<typeof vi.fn>;
+let loginCheck: ReturnType<
+  typeof vi.fn<(context: KBuildContext, vo: KVo, callback: (passed: boolean) => void) => void>
+>;
 let vo: KVo;
 
 beforeEach(() => {
@@ -78,7 +83,7 @@ beforeEach(() => {
   } as UserDao);
   chooser = vi.fn(async () => PICKED as QuotesChoice);
   // The login check passes while someone is logged in; otherwise its sheet shows and it never calls back.
-  loginCheck = vi.fn((_context, _vo, callback: (passed: boolean) => void) => {
+  loginCheck = vi.fn((_context: KBuildContext, _vo: KVo, callback: (passed: boolean) => void) => {
     if (loggedIn) callback(true);
   });
   vo = new KVo();
@@ -148,19 +153,22 @@ describe('opening the floating window', () => {
     ['a script', PICKED, { shown: 1, editor: false, script: '选中的' }],
     ['"新建台词"', true, { shown: 0, editor: true, script: '' }],
     ['nothing (dismissed)', undefined, { shown: 0, editor: false, script: '' }],
-  ])('without a script, lets the user choose one; the chooser answering %s', async (_case, choice, expected) => {
-    chooser.mockResolvedValue(choice);
-    await accessor().showOverlay(phoneContext(), vo);
-    await settle();
-    expect(chooser).toHaveBeenCalledTimes(1);
-    expect(dao.shown).toHaveLength(expected.shown);
-    expect(vi.mocked(vo.go).mock.calls.map(([page]) => page.name)).toEqual(
-      expected.editor ? ['NewQuotesGenerateEntryPage'] : [],
-    );
-    expect(MulitEngineNewsletter.instance.quotesRecorderBo.title).toBe(expected.script);
-    // A window opened ahead for an opening that stopped is let go.
-    expect(dao.calls.includes('cancelPreparedOverlay')).toBe(expected.shown === 0);
-  });
+  ])(
+    'without a script, lets the user choose one; the chooser answering %s',
+    async (_case, choice, expected) => {
+      chooser.mockResolvedValue(choice);
+      await accessor().showOverlay(phoneContext(), vo);
+      await settle();
+      expect(chooser).toHaveBeenCalledTimes(1);
+      expect(dao.shown).toHaveLength(expected.shown);
+      expect(vi.mocked(vo.go).mock.calls.map(([page]) => page.name)).toEqual(
+        expected.editor ? ['NewQuotesGenerateEntryPage'] : [],
+      );
+      expect(MulitEngineNewsletter.instance.quotesRecorderBo.title).toBe(expected.script);
+      // A window opened ahead for an opening that stopped is let go.
+      expect(dao.calls.includes('cancelPreparedOverlay')).toBe(expected.shown === 0);
+    },
+  );
 
   it('shows the login sheet instead of a window while nobody is logged in, keeping the chosen script', async () => {
     loggedIn = false;
