@@ -14,6 +14,7 @@ interface HostFixture {
 }
 
 const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
+const SCRIPT_CONTENT = '大家好，欢迎来到直播间。';
 
 type Fixture = Window & { fixture: HostFixture };
 
@@ -50,12 +51,10 @@ describe('the floating window in a browser', () => {
       height: '812px',
       pointerEvents: 'none',
     });
-    await expect.poll(() => overlay.getByTestId('overlay-title').textContent()).toBe('开场白');
-    expect(await overlay.getByTestId('overlay-content').textContent()).toBe('大家好，欢迎来到直播间。');
+    const script = overlay.getByText(SCRIPT_CONTENT);
+    await script.waitFor();
     // The window's text is set in the font the main engine's text fit measured with.
-    expect(
-      await overlay.getByTestId('overlay-content').evaluate((el) => getComputedStyle(el).fontFamily),
-    ).toBe(APP_FONT_FAMILY);
+    expect(await script.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(APP_FONT_FAMILY);
     // The box of 370 x 400 design pixels, on a screen 375 logical pixels wide.
     await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 44, width: 370, height: 400 });
     const hit = (x: number, y: number) =>
@@ -117,11 +116,12 @@ describe('the floating window in a browser', () => {
   it('follows a drag on its background', async () => {
     const { page, overlay } = await openHost();
     await expect.poll(() => frameBox(page).then((b) => b?.height)).toBe(400);
-    await overlay.getByTestId('overlay-title').waitFor();
-    await page.mouse.move(150, 300);
+    await overlay.getByText(SCRIPT_CONTENT).waitFor();
+    // On the bar, between its two groups of buttons.
+    await page.mouse.move(180, 64);
     await page.mouse.down();
-    await page.mouse.move(170, 330, { steps: 4 });
-    await page.mouse.move(190, 360, { steps: 4 });
+    await page.mouse.move(200, 94, { steps: 4 });
+    await page.mouse.move(220, 124, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => frameBox(page)).toMatchObject({ x: 5, y: 104, width: 370 });
     await page.close();
@@ -129,7 +129,7 @@ describe('the floating window in a browser', () => {
 
   it('removes the window when it is closed', async () => {
     const { page, errors, overlay } = await openHost();
-    await overlay.getByTestId('overlay-title').waitFor();
+    await overlay.getByText(SCRIPT_CONTENT).waitFor();
     expect(await closeWindow(page)).toBe(true);
     expect(await page.locator(OVERLAY_FRAME).count()).toBe(0);
     expect(await isActive(page)).toBe(false);
@@ -144,7 +144,7 @@ describe('the floating window in a browser', () => {
     const pip = await pipOpened;
     await expect.poll(() => page.locator(OVERLAY_FRAME).count()).toBe(0);
     const overlay = await (await pip.locator(OVERLAY_FRAME).elementHandle())!.contentFrame();
-    await expect.poll(() => overlay!.getByTestId('overlay-title').textContent()).toBe('开场白');
+    await overlay!.getByText(SCRIPT_CONTENT).waitFor();
     expect(await isActive(page)).toBe(true);
     // Closed by the user rather than by the app: the window is no longer active.
     await pip.close();

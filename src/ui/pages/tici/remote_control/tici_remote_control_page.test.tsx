@@ -27,7 +27,7 @@ describe('the remote-control page', () => {
     const frame = renderFrame(HOME.name);
     const context = frame.navigator().getSnapshot()[0].context;
     await act(async () => {
-      void Pages.instance.push(TiciRemoteControlWrapper.page, { directData }).runConfig(context);
+      void Pages.instance.push(TiciRemoteControlWrapper.page).directParams(directData).runConfig(context);
     });
     await screen.findByRole('heading', { name: '遥控器' });
     const page = document.querySelector('[data-route="TiciRemoteControlGenerateEntryPage"]');
