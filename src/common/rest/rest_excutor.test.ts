@@ -222,16 +222,19 @@ describe('the page’s own error handling', () => {
     expect(overlay.events).toEqual([{ kind: 'loading', mask: false, text: '' }, { kind: 'dismiss' }]);
   });
 
-  it('with commError, shows the toast first and then runs the page’s callback', async () => {
-    const order: string[] = [];
-    vi.spyOn(overlay, 'showToast').mockImplementation((text) => void order.push(`toast ${text}`));
-    new VLExcutor(answer({ status: 1234, message: 'm' }), Note)
-      .res(() => {})
-      .commError(() => order.push('page'))
-      .excute();
-    await settle();
-    expect(order).toEqual(['toast m', 'page']);
-  });
+  it.each<Kind>(['VLExcutor', 'VLStringExcutor', 'VLNilExcutor'])(
+    'with commError on a %s, shows the toast first and then runs the page’s callback',
+    async (kind) => {
+      const order: string[] = [];
+      vi.spyOn(overlay, 'showToast').mockImplementation((text) => void order.push(`toast ${text}`));
+      make(kind, answer({ status: 1234, message: 'm' }))
+        .res(() => {})
+        .commError(() => order.push('page'))
+        .excute();
+      await settle();
+      expect(order).toEqual(['toast m', 'page']);
+    },
+  );
 
   it('falls back to the common handling when res comes after error', async () => {
     const mine = vi.fn();

@@ -44,6 +44,16 @@ export abstract class RestExcutor<T> {
     return this;
   }
 
+  /** The common error handling first, then the page's own reaction. */
+  commError(fn: (error: unknown) => void): this {
+    this.onError = (error) => {
+      commErrorProces(error);
+      fn(error);
+      return false;
+    };
+    return this;
+  }
+
   wrapPost(fn: PostInterceptor<T>): this {
     this.postInterceptors.push(fn);
     return this;

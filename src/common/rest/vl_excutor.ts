@@ -2,7 +2,7 @@ import { BaseDto, type KRootDto } from '../bo/base_dto';
 import { isJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import type { BussinessException } from './rest_exceptions';
 import { RestExcutor } from './rest_excutor';
-import { commErrorProces, errorTrans } from './vl_excutor_ability';
+import { errorTrans } from './vl_excutor_ability';
 
 /** What an executor of one record needs to know of the record: its reader, and how to tell one. */
 export interface RecordReader<T> {
@@ -46,16 +46,6 @@ export class VLExcutor<T> extends RestExcutor<T> {
 
   res(fn: (data: T) => void): this {
     this.setResult(fn);
-    return this;
-  }
-
-  /** The common error handling first, then the page's own reaction. */
-  commError(fn: (error: unknown) => void): this {
-    this.onError = (error) => {
-      commErrorProces(error);
-      fn(error);
-      return false;
-    };
     return this;
   }
 
