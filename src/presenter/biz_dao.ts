@@ -38,7 +38,8 @@ export interface BizDao {
   ): Promise<string | null>;
   /** The prohibited-word check of a script. */
   textcheck(text: string): VLExcutor<RiskWordsRes>;
-  clearCache(): void;
+  /** Empties what the app caches (never scripts, settings or the login); fails when that could not be done. */
+  clearCache(): Promise<void>;
 }
 
 export const BIZ_DAO = serviceKey<BizDao>('BizDao');

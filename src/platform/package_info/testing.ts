@@ -1,5 +1,9 @@
 import type { PackageInfo } from './contract';
 
-export function fixedPackageInfo(version: string, buildNumber: string): PackageInfo {
-  return { version, buildNumber };
+export function fixedPackageInfo(
+  version: string,
+  buildNumber: string,
+  appName = 'VelumoAI提词器',
+): PackageInfo {
+  return { appName, version, buildNumber };
 }

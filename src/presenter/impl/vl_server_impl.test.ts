@@ -17,6 +17,7 @@ import { ChannelMessenger } from '../../platform/channels/channel_messenger';
 import { setDefaultMessenger } from '../../platform/channels/default_messenger';
 import { createInProcessPorts } from '../../platform/channels/in_process_ports';
 import { MethodChannel } from '../../platform/channels/method_channel';
+import { MemoryAppCache } from '../../platform/app_cache/testing';
 import { fixedPackageInfo } from '../../platform/package_info/testing';
 import type { Preferences } from '../../platform/preferences/contract';
 import { MemoryStorage, StoredPreferences } from '../../platform/preferences/stored_preferences';
@@ -528,6 +529,34 @@ describe('the logout', () => {
     expect(await preferences.getString(TOKEN_RES_KEY)).not.toBeNull();
   });
 });
+
+describe('clearing the cache', () => {
+  it('empties the cache and keeps the login, the scripts and the settings', async () => {
+    const cache = new MemoryAppCache();
+    cache.entries.set('picture', 'bytes');
+    const { server, preferences } = await consented(memoryPreferences(), { cache });
+    await loggedIn(server.gestureLogin());
+    const before = await storedKeys(preferences);
+
+    await server.clearCache();
+    expect(cache.entries.size).toBe(0);
+    expect(server.loginRes).not.toBeNull();
+    expect(await storedKeys(preferences)).toEqual(before);
+  });
+
+  it('fails when the cache refuses, so the page can say so', async () => {
+    const cache = new MemoryAppCache();
+    cache.refuse = true;
+    const { server } = start(memoryPreferences(), { cache });
+    await expect(server.clearCache()).rejects.toThrow('refused');
+  });
+});
+
+async function storedKeys(preferences: Preferences): Promise<Record<string, string | null>> {
+  const keys = [TOKEN_RES_KEY, USER_RES_KEY, AGREED_TERMS, DEVICE_ID_KEY];
+  const values = await Promise.all(keys.map((key) => preferences.getString(key).catch(() => 'not a text')));
+  return Object.fromEntries(keys.map((key, i) => [key, values[i]]));
+}
 
 /** Holds every write of `key` until released; the write then goes through. */
 function holdWrites(preferences: Preferences, key: string): () => void {

@@ -20,6 +20,8 @@ import { VLExcutor } from '../../common/rest/vl_excutor';
 import type { VLNilExcutor } from '../../common/rest/vl_nil_excutor';
 import { isJsonObject, tryParseJsonObject } from '../../platform/json/json_reader';
 import { VLComm, type DeviceIdentityCallback } from '../../common/vl_common';
+import { appCache } from '../../platform/app_cache/app_app_cache';
+import type { AppCache } from '../../platform/app_cache/contract';
 import { appPackageInfo } from '../../platform/package_info/app_package_info';
 import type { PackageInfo } from '../../platform/package_info/contract';
 import { appPreferences } from '../../platform/preferences/app_preferences';
@@ -59,6 +61,7 @@ export interface VLServerOptions {
   schedule?: (fn: () => void, delayMs: number) => void;
   newDeviceId?: () => string;
   aiCompletionTimeoutMs?: number;
+  cache?: AppCache;
 }
 
 /** The first choice's text of a chat-completions answer, or none when any step of the path is missing. */
@@ -96,6 +99,7 @@ export class VLServerImpl
   private readonly schedule: (fn: () => void, delayMs: number) => void;
   private readonly newDeviceId: () => string;
   private readonly aiCompletionTimeoutMs: number;
+  private readonly cache: AppCache;
   private readonly session: LoginSession;
   private readonly scripts: ScriptSettingOperations;
   private readonly reports: PromotionReports;
@@ -112,6 +116,7 @@ export class VLServerImpl
     this.schedule = options.schedule ?? ((fn, delayMs) => void setTimeout(fn, delayMs));
     this.newDeviceId = options.newDeviceId ?? uuidv4;
     this.aiCompletionTimeoutMs = options.aiCompletionTimeoutMs ?? AI_COMPLETION_TIMEOUT_MS;
+    this.cache = options.cache ?? appCache();
     this.bizDBDao = options.bizDBDao ?? new BizDBImpl();
     const body = <F extends Record<string, unknown>>(fields: F) => this.commomRequestBody(fields);
     this.reports = new PromotionReports({
@@ -393,8 +398,9 @@ export class VLServerImpl
     return new VLExcutor(this.imgRestDao.textcheck({ text_str: text }), RiskWordsRes);
   }
 
-  /** The web build keeps no cache of its own: pictures are cached by the browser, scripts are data. */
-  clearCache(): void {}
+  clearCache(): Promise<void> {
+    return this.cache.clear();
+  }
 
   // ---- promotion reports
 
