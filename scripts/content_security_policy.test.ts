@@ -71,6 +71,19 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
+  it('frames a configured plain-http permissions page and shows a plain-http QR-code picture', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_PERMISSION_HELP_URL: 'http://help.example.com/permissions.html',
+        VITE_CONTACT_QR_CODE_URL: 'http://cdn.example.com/qr.png',
+      }),
+    );
+    expect([policy['frame-src'], policy['img-src']]).toEqual([
+      ["'self'", 'https:', 'http://help.example.com'],
+      ["'self'", 'data:', 'blob:', 'https:', 'http://cdn.example.com'],
+    ]);
+  });
+
   it.each([['javascript:alert(1)'], ['http://[::1'], ['ftp://files.example.com']])(
     'stops the build on a service address that is not a web address: %s',
     (value) => {

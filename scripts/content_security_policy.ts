@@ -13,7 +13,14 @@ export const CONNECTION_SETTINGS = [
 ] as const;
 
 /** Pages the in-app web page shows; an https one is allowed anyway, a plain-http one only when configured. */
-export const FRAMED_PAGE_SETTINGS = ['VITE_PRIVACY_POLICY_URL', 'VITE_USER_AGREEMENT_URL'] as const;
+export const FRAMED_PAGE_SETTINGS = [
+  'VITE_PRIVACY_POLICY_URL',
+  'VITE_USER_AGREEMENT_URL',
+  'VITE_PERMISSION_HELP_URL',
+] as const;
+
+/** Pictures the pages load from an address of their own; an https one is allowed anyway. */
+export const IMAGE_SETTINGS = ['VITE_CONTACT_QR_CODE_URL'] as const;
 
 // Object storage is reached on the bucket's own subdomain of the endpoint.
 const BUCKET_HOST_SETTING = 'VITE_OSS_ENDPOINT';
@@ -71,7 +78,14 @@ export function contentSecurityPolicy(settings: Settings, extra: ExtraSources = 
       ...sources(settings, FRAMED_PAGE_SETTINGS),
       ...(extra.frame ?? []),
     ]),
-    directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...services]),
+    directive('img-src', [
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      ...services,
+      ...sources(settings, IMAGE_SETTINGS),
+    ]),
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -85,7 +85,7 @@ describe("the maker's API stand-in", () => {
   it('forgets users, tokens and codes on reset, and starts its counters again', async () => {
     const { data } = await post('/apiv2/guestlogin', COMMON);
     await post('/api/code', { ...COMMON, mobile_phone: '13800000000' });
-    expect(makerApiControl(standin).smsCode('13800000000')).toBe('100001');
+    expect(makerApiControl(standin).smsCode('13800000000')).toBe('1001');
     standin.reset();
     expect(makerApiControl(standin).smsCode('13800000000')).toBeUndefined();
     expect(makerApiControl(standin).userOf(data.token)).toBeUndefined();

@@ -71,7 +71,9 @@ const DIGITS = /^\d+$/;
 const PHONE_NUMBER = /^1\d{10}$/;
 const COMMON_HEADERS = ['channel', 'version', 'buildnumber', 'userid'];
 const FIRST_UID = 10001;
-const FIRST_SMS_CODE = 100000;
+/** Codes have 4 digits, as the app's code field takes. */
+const FIRST_SMS_CODE = 1000;
+const SMS_CODES = 9000;
 
 function envelope(status: number, data: unknown, message: string): StandinResponse {
   return { status: 200, body: { status, encryption: '', data, message, target: '' } };
@@ -200,7 +202,7 @@ export function installMakerApi(standin: Standin): MakerApiControl {
     const phone = text(body, 'mobile_phone');
     if (!PHONE_NUMBER.test(phone)) refuse(MakerStatus.badPhoneNumber, '手机号格式不正确');
     issued.sms += 1;
-    smsCodes.set(phone, String(FIRST_SMS_CODE + issued.sms));
+    smsCodes.set(phone, String(FIRST_SMS_CODE + (issued.sms % SMS_CODES)));
   });
 
   post('/apiv2/smslogin', { body: 'common', keys: ['mobile_phone', 'smscode'] }, (body) => {

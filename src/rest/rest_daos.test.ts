@@ -94,7 +94,7 @@ describe('the account operations', () => {
       data: undefined,
     });
     const smscode = makerApiControl(standin).smsCode(phone)!;
-    expect(smscode).toMatch(/^\d{6}$/);
+    expect(smscode).toMatch(/^\d{4}$/);
     const login = await record(users().mobileLogin(common({ mobile_phone: phone, smscode })), LoginRes);
     expect(login?.mobile_phone).toBe(phone);
     const again = new VLExcutor(users().mobileLogin(common({ mobile_phone: phone, smscode })), LoginRes);
