@@ -20,8 +20,15 @@ import { USER_DAO } from './presenter/user_dao';
 import { registeLaunchPage } from './ui/pages/launch/launch_page';
 import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_quotes_page';
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
+import { registeMineTabPage } from './ui/pages/tab/mine_tab/registe_mine_tab_page';
 import { registeTabPage } from './ui/pages/tab/registe_tab_page';
 import { registeTiciRemoteControlPage } from './ui/pages/tici/remote_control/registe_tici_remote_control_page';
+import { registeUsageTutorialPage } from './ui/pages/usage_tutorial/registe_usage_tutorial_page';
+import { registeAboutUsPage } from './ui/pages/user/about_us/registe_about_us_page';
+import { registeContactUsPage } from './ui/pages/user/contact_us/registe_contact_us_page';
+import { registePhoneLoginPage } from './ui/pages/user/phone_login/registe_phone_login_page';
+import { registeSettingPage } from './ui/pages/user/setting/registe_setting_page';
+import { registeUnsubscribePage } from './ui/pages/user/unsubscribe/registe_unsubscribe_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
 import {
   registeQuotesAiModifyPage,
@@ -43,6 +50,13 @@ const THEME_IMAGE_DIR = 'resources/images/';
 const PAGE_REGISTRATIONS: readonly (() => void)[] = [
   registeLaunchPage,
   registeTabPage,
+  registePhoneLoginPage,
+  registeMineTabPage,
+  registeSettingPage,
+  registeUnsubscribePage,
+  registeAboutUsPage,
+  registeContactUsPage,
+  registeUsageTutorialPage,
   registeHomeTabPage,
   registeNewQuotesPage,
   registeQuotesAiWritePage,

@@ -1,6 +1,6 @@
 // The login sheet: guest, WeChat (while installed) and phone number, over a consent row. It logs nobody in
 // itself: a choice closes it and the current shell runs the login.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { ValueNotifier, useValueNotifier } from '../../common/bo/value_notifier';
 import { closeWithoutResult } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
@@ -13,6 +13,7 @@ import { currentShell } from '../pages/tab/current_shell';
 import { showAgreeComfirmDialog } from './agree_comfirm_dialog';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreement_links';
 import { TEXT_GREY } from './dialog_parts';
+import { useWeChatInstalled } from './use_wechat_installed';
 
 export const LoginOption = { guest: 0, wechat: 1, phone: 2 } as const;
 export type LoginOption = (typeof LoginOption)[keyof typeof LoginOption];
@@ -131,21 +132,6 @@ function LoginSheet({ dialog, sheetContext, callerContext }: LoginSheetProps) {
       <div style={{ height: `calc(${hDp(40)}px + env(safe-area-inset-bottom))` }} />
     </DraggableSheet>
   );
-}
-
-/** Nothing until the answer arrives. */
-function useWeChatInstalled(): boolean {
-  const [installed, setInstalled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void VLComm._weChatImpl.isInstalled().then((answer) => {
-      if (live) setInstalled(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return installed;
 }
 
 function AgreeRow({ dialog, callerContext }: { dialog: LoginDialog; callerContext: KBuildContext }) {
