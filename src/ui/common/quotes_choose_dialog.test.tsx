@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuotesRecorderBo } from '../../bo/quotes_bo';
+import { renderFrame } from '../../common/ui/frame_test_kit';
+import { ROUTE_TRANSITION_MS } from '../../common/ui/k_navigator_state';
+import { ThemeColor } from '../../common/ui/theme_color';
+import { VLComm } from '../../common/vl_common';
+import { setAppToast } from '../../platform/toast/app_toast';
+import { RecordingToastOverlay } from '../../platform/toast/testing';
+import type { BizDao } from '../../presenter/biz_dao';
+import { script } from '../../../tests/script_pages_test_kit';
+import { QuotesChooseDialog, type QuotesChoice } from './quotes_choose_dialog';
+
+let toasts: RecordingToastOverlay;
+
+/** A store that lists these scripts (already newest first, as the store does), or fails to. */
+function store(records: QuotesRecorderBo[] | Error): BizDao {
+  return {
+    userRecords: () => (records instanceof Error ? Promise.reject(records) : Promise.resolve(records)),
+  } as Partial<BizDao> as BizDao;
+}
+
+async function elapse(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Shows the chooser over a page; `result` holds what it closed with once it has. */
+async function choose(records: QuotesRecorderBo[] | Error, isShowNew = true) {
+  const frame = renderFrame('BelowGenerateEntryPage');
+  const context = frame.navigator().getSnapshot()[0].context;
+  let result: QuotesChoice | 'open' = 'open';
+  act(() => {
+    void new QuotesChooseDialog(context, store(records), { isShowNew }).show().then((r) => (result = r));
+  });
+  await elapse(ROUTE_TRANSITION_MS);
+  return { frame, result: () => result };
+}
+
+const sheet = () => screen.getByRole('dialog', { name: '选择台词' });
+const entries = () =>
+  within(sheet())
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('aria-label') !== '关闭');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
+  toasts = new RecordingToastOverlay();
+  setAppToast(toasts);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the script chooser', () => {
+  it('lists the scripts in the store\'s order, then "新建台词", and closes with the one tapped', async () => {
+    const records = [
+      script('三', '第三篇', 3000),
+      script('二', '第二篇', 2000),
+      script('一', '第一篇', 1000),
+    ];
+    const { result } = await choose(records);
+    expect(within(sheet()).getByText('选择台词')).toBeTruthy();
+    expect(entries().map((entry) => entry.textContent?.slice(0, 1))).toEqual(['三', '二', '一', '新']);
+    expect(within(entries()[2]).getByText(records[2].guessContent)).toBeTruthy();
+    expect(within(entries()[2]).getByText(records[2].updateTimeDes)).toBeTruthy();
+    fireEvent.click(entries()[1]);
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBe(records[1]);
+    expect(toasts.events.map((e) => e.kind)).toEqual(['loading', 'dismiss']);
+  });
+
+  it.each([
+    ['with "新建台词"', true, ['新建台词']],
+    ['without it', false, []],
+  ])('with no scripts shows the title and, %s, nothing else', async (_case, isShowNew, shown) => {
+    await choose([], isShowNew);
+    expect(entries().map((entry) => entry.textContent)).toEqual(shown);
+  });
+
+  it('gives true for "新建台词"', async () => {
+    const { result } = await choose([]);
+    fireEvent.click(within(sheet()).getByRole('button', { name: '新建台词' }));
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBe(true);
+  });
+
+  it.each([
+    ['its close icon', () => fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('k-barrier'))],
+    [
+      'a drag down',
+      () => {
+        const title = within(sheet()).getByText('选择台词');
+        fireEvent.pointerDown(title, { clientX: 100, clientY: 400, pointerId: 1, timeStamp: 0 });
+        fireEvent.pointerMove(title, { clientX: 100, clientY: 600, pointerId: 1, timeStamp: 200 });
+        fireEvent.pointerUp(title, { clientX: 100, clientY: 600, pointerId: 1, timeStamp: 400 });
+      },
+    ],
+  ])('gives nothing when closed by %s', async (_case, close) => {
+    const { result, frame } = await choose([script('一', '第一篇')]);
+    close();
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBeUndefined();
+    expect(frame.navigator().routes).toHaveLength(1);
+  });
+
+  it('takes the indicator down and shows the common failure when the scripts cannot be listed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { result, frame } = await choose(new Error('disk I/O error'));
+    expect(result()).toBeUndefined();
+    expect(frame.navigator().routes).toHaveLength(1);
+    expect(toasts.events).toEqual([
+      { kind: 'loading', mask: false, text: '' },
+      { kind: 'dismiss' },
+      { kind: 'toast', text: '请求出现了错误', center: false },
+    ]);
+  });
+});

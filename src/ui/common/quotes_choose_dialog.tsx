@@ -1,0 +1,275 @@
+// The script chooser: the stored scripts in a bottom sheet, newest first, and "新建台词".
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import { closeWithTrue, closeWithoutResult } from '../../common/ui/close_actions';
+import type { KBuildContext } from '../../common/ui/k_build_context';
+import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { sp, wDp } from '../../common/ui/pix_convert';
+import { VLComm } from '../../common/vl_common';
+import { toAppPoint } from '../../platform/screen/screen_turn';
+import { appToast } from '../../platform/toast/app_toast';
+import type { BizDao } from '../../presenter/biz_dao';
+import { VirtualList } from './virtual_list';
+
+const LOAD_FAILED = '请求出现了错误';
+const TEXT_DARK = '#333333';
+const TEXT_GREY = '#999999';
+const ENTRY_GAP = 12;
+const END_SPACE = 50;
+/** A title line, two lines of content and the time row. */
+const ESTIMATED_ENTRY_HEIGHT = 110;
+// The height a modal bottom sheet is given: nine sixteenths of the screen.
+const SHEET_SHARE = 9 / 16;
+// A drag down past this share of the sheet, or faster than this (logical pixels per millisecond), closes it.
+const CLOSE_DRAG_SHARE = 0.3;
+const CLOSE_DRAG_SPEED = 0.7;
+
+export type QuotesChoice = QuotesRecorderBo | true | undefined;
+
+export class QuotesChooseDialog {
+  readonly isShowNew: boolean;
+  /** The scripts `show` loaded. */
+  quotesList: QuotesRecorderBo[] = [];
+
+  constructor(
+    readonly context: KBuildContext,
+    readonly bizDao: BizDao,
+    { isShowNew = true }: { isShowNew?: boolean } = {},
+  ) {
+    this.isShowNew = isShowNew;
+  }
+
+  /** The chosen script, true for "新建台词", or nothing when the sheet was closed without a choice. */
+  async show(): Promise<QuotesChoice> {
+    const toast = appToast();
+    toast.showLoading();
+    try {
+      this.quotesList = await this.bizDao.userRecords();
+    } catch (error) {
+      console.error('[chooser] loading the scripts failed:', error);
+      toast.dismissLoading();
+      toast.showToast(LOAD_FAILED);
+      return undefined;
+    }
+    toast.dismissLoading();
+    const height = this.context.media.size.height * SHEET_SHARE;
+    const result = await showModalBottomSheet(this.context, (sheetContext) => (
+      <QuotesChooseSheet
+        records={this.quotesList}
+        isShowNew={this.isShowNew}
+        height={height}
+        onChoose={(record) => sheetContext.navigator.pop(record)}
+        onNew={() => closeWithTrue(sheetContext)}
+        onClose={() => closeWithoutResult(sheetContext)}
+      />
+    ));
+    return result instanceof QuotesRecorderBo || result === true ? result : undefined;
+  }
+}
+
+interface QuotesChooseSheetProps {
+  records: readonly QuotesRecorderBo[];
+  isShowNew: boolean;
+  height: number;
+  onChoose: (record: QuotesRecorderBo) => void;
+  onNew: () => void;
+  onClose: () => void;
+}
+
+function QuotesChooseSheet({ records, isShowNew, height, onChoose, onNew, onClose }: QuotesChooseSheetProps) {
+  const drag = useDragDown(height, onClose);
+  return (
+    <div
+      role="dialog"
+      aria-label="选择台词"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: '100%',
+        height,
+        background: '#FFFFFF',
+        borderRadius: '10px 10px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+      }}
+    >
+      <div
+        {...drag.handlers}
+        style={{ width: '100%', flex: 'none', touchAction: 'none', textAlign: 'center' }}
+      >
+        <div style={{ height: wDp(16) }} />
+        <div style={{ color: TEXT_DARK, fontSize: sp(18), fontWeight: 700 }}>选择台词</div>
+        <div style={{ height: wDp(16) }} />
+      </div>
+      <VirtualList
+        items={records}
+        itemKey={(record) => record.recordID}
+        estimatedHeight={wDp(ESTIMATED_ENTRY_HEIGHT + ENTRY_GAP)}
+        gap={wDp(ENTRY_GAP)}
+        endSpace={wDp(END_SPACE)}
+        buildItem={(record) => <QuotesEntry record={record} onTap={() => onChoose(record)} />}
+        trailing={isShowNew ? <NewQuotesEntry onTap={onNew} /> : null}
+        testId="quotes-choose-list"
+        style={{ width: '100%' }}
+      />
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{ ...bare, position: 'absolute', top: 0, right: 0, padding: wDp(16) }}
+      >
+        <img
+          src={VLComm.png('home_tici_dialog_close')}
+          alt=""
+          style={{ display: 'block', width: wDp(12), height: wDp(12) }}
+        />
+      </button>
+    </div>
+  );
+}
+
+function QuotesEntry({ record, onTap }: { record: QuotesRecorderBo; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bare,
+        display: 'block',
+        boxSizing: 'border-box',
+        width: `calc(100% - ${2 * wDp(16)}px)`,
+        margin: `0 ${wDp(16)}px`,
+        padding: `${wDp(8)}px ${wDp(14)}px`,
+        background: '#FFFFFF',
+        border: `${wDp(1)}px solid ${TEXT_GREY}`,
+        borderRadius: wDp(6),
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...oneLine, flex: 1, color: TEXT_DARK, fontSize: sp(16), fontWeight: 700 }}>
+          {record.title}
+        </span>
+        <span style={{ flex: 'none', width: wDp(20) }} />
+        <img
+          src={VLComm.png('select_nor_icon')}
+          alt=""
+          style={{ flex: 'none', width: wDp(20), height: wDp(20) }}
+        />
+      </span>
+      <span style={{ display: 'block', height: wDp(10) }} />
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          color: TEXT_DARK,
+          fontSize: sp(14),
+          fontWeight: 400,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {record.content}
+      </span>
+      <span style={{ display: 'block', height: wDp(10) }} />
+      <span
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          color: TEXT_GREY,
+          fontSize: sp(12),
+        }}
+      >
+        <span>{record.updateTimeDes}</span>
+        <span>{record.guessContent}</span>
+      </span>
+    </button>
+  );
+}
+
+function NewQuotesEntry({ onTap }: { onTap: () => void }) {
+  const radius = wDp(6);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bare,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: `calc(100% - ${2 * wDp(16)}px)`,
+        margin: `0 ${wDp(16)}px`,
+        padding: `${wDp(16)}px ${wDp(14)}px`,
+      }}
+    >
+      {/* A border of 5-pixel dashes with 5-pixel gaps, which a CSS dashed border cannot promise. */}
+      <svg
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
+      >
+        <rect
+          x={0.5}
+          y={0.5}
+          rx={radius}
+          style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+          fill="none"
+          stroke="#9E9E9E"
+          strokeWidth={1}
+          strokeDasharray="5 5"
+        />
+      </svg>
+      <svg aria-hidden width={wDp(22)} height={wDp(22)} viewBox="0 0 24 24">
+        <path d="M12 5v14M5 12h14" stroke="#000000" strokeWidth={2} strokeLinecap="round" />
+      </svg>
+      <span style={{ width: wDp(5) }} />
+      <span style={{ color: '#000000', fontSize: sp(16), fontWeight: 700 }}>新建台词</span>
+    </button>
+  );
+}
+
+/** The sheet follows a finger that drags its top down, and closes when let go far or fast enough. */
+function useDragDown(height: number, onClose: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<{ y: number; at: number } | null>(null);
+  const appY = (event: PointerEvent) => toAppPoint(event.clientX, event.clientY).y;
+  const end = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const moved = appY(event) - from.y;
+    const speed = moved / Math.max(1, event.timeStamp - from.at);
+    if (moved > height * CLOSE_DRAG_SHARE || speed > CLOSE_DRAG_SPEED) onClose();
+    else setOffset(0);
+  };
+  return {
+    offset,
+    handlers: {
+      onPointerDown(event: PointerEvent) {
+        start.current = { y: appY(event), at: event.timeStamp };
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      },
+      onPointerMove(event: PointerEvent) {
+        if (start.current) setOffset(Math.max(0, appY(event) - start.current.y));
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+    },
+  };
+}
+
+const bare: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
