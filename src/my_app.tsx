@@ -22,6 +22,7 @@ import { registeNewQuotesPage } from './ui/pages/quotes/new_quotes/registe_new_q
 import { registeHomeTabPage } from './ui/pages/tab/home_tab/registe_home_tab_page';
 import { registeMineTabPage } from './ui/pages/tab/mine_tab/registe_mine_tab_page';
 import { registeTabPage } from './ui/pages/tab/registe_tab_page';
+import { registeFullScreenTiciPage } from './ui/pages/tici/full_screen/registe_full_screen_tici_page';
 import { registeTiciRemoteControlPage } from './ui/pages/tici/remote_control/registe_tici_remote_control_page';
 import { registeUsageTutorialPage } from './ui/pages/usage_tutorial/registe_usage_tutorial_page';
 import { registeAboutUsPage } from './ui/pages/user/about_us/registe_about_us_page';
@@ -65,6 +66,7 @@ const PAGE_REGISTRATIONS: readonly (() => void)[] = [
   registeQuotesAiModifyPage,
   registeQuotesProhibitedCheckPage,
   registeTiciRemoteControlPage,
+  registeFullScreenTiciPage,
 ];
 
 export class MyApp extends KApp {

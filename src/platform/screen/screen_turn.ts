@@ -62,3 +62,12 @@ export function appVerticalSpan(
   if (!turn.isTurned) return { top: rect.top, bottom: rect.bottom };
   return { top: windowWidth - rect.right, bottom: windowWidth - rect.left };
 }
+
+/** The left and right, in the app's own coordinates, of a box the window reports. */
+export function appHorizontalSpan(
+  rect: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number },
+  { turn = appScreenTurn() }: { turn?: ScreenTurn } = {},
+): { left: number; right: number } {
+  if (!turn.isTurned) return { left: rect.left, right: rect.right };
+  return { left: rect.top, right: rect.bottom };
+}

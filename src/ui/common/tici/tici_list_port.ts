@@ -1,6 +1,7 @@
 // Ties a prompting view's scroller to its controller's list position: the controller's offset is written out at
 // display rate (never through React), and the user's own scrolls are told apart from those the code makes.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { appScreenTurn, toAppPoint } from '../../../platform/screen/screen_turn';
 import type { TiciCommonController } from './tici_common_controller';
 import { TiciPlayStatus } from './tici_play_status';
 
@@ -19,6 +20,8 @@ const SCROLL_IDLE_MS = 150;
 const IDLE_FRAMES = 3;
 // Browsers keep scroll offsets to fractions of a pixel; a report this close to a write is that write.
 const ECHO_TOLERANCE = 0.5;
+// A finger on the turned app moves the list once it has gone this far.
+const TURNED_DRAG_SLOP = 4;
 
 /**
  * Attaches the scroller to the controller's list for as long as both are mounted. The scroller's content element
@@ -174,6 +177,46 @@ export function connectListPort(
     if (!pointers.delete(event.pointerId)) return;
     released();
   };
+  // The browser does not pan a list the app is turned around, so while turned a finger moves it here, along the
+  // app's own vertical; without a fling.
+  const turn = appScreenTurn();
+  let turnedDrag: { pointer: number; y: number; top: number; moving: boolean } | null = null;
+  const followTurn = () => {
+    scroller.style.touchAction = turn.isTurned ? 'none' : '';
+  };
+  const onTurnedDown = (event: PointerEvent) => {
+    if (!turn.isTurned || event.pointerType === 'mouse' || turnedDrag) return;
+    turnedDrag = {
+      pointer: event.pointerId,
+      y: toAppPoint(event.clientX, event.clientY).y,
+      top: scroller.scrollTop,
+      moving: false,
+    };
+    pointers.add(event.pointerId);
+    scroller.setPointerCapture?.(event.pointerId);
+  };
+  const onTurnedMove = (event: PointerEvent) => {
+    const drag = turnedDrag;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    const moved = toAppPoint(event.clientX, event.clientY).y - drag.y;
+    if (!drag.moving && Math.abs(moved) < TURNED_DRAG_SLOP) return;
+    if (!drag.moving && scroller.style.overflowY === 'hidden') return;
+    if (!drag.moving) {
+      drag.moving = true;
+      if (!userScrolling) startUserScroll();
+    }
+    scroller.scrollTop = drag.top - moved;
+    actual = scroller.scrollTop;
+    list.syncOffset(actual);
+  };
+  const onTurnedUp = (event: PointerEvent) => {
+    const drag = turnedDrag;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    turnedDrag = null;
+    pointers.delete(event.pointerId);
+    if (drag.moving) endUserScroll();
+  };
+
   const onTouchStart = (event: TouchEvent) => {
     onInput();
     touches = event.touches.length;
@@ -184,6 +227,12 @@ export function connectListPort(
   };
 
   const removeCodeMove = list.addListener(onCodeMove);
+  const stopFollowingTurn = turn.subscribe(followTurn);
+  followTurn();
+  scroller.addEventListener('pointerdown', onTurnedDown);
+  scroller.addEventListener('pointermove', onTurnedMove);
+  scroller.addEventListener('pointerup', onTurnedUp);
+  scroller.addEventListener('pointercancel', onTurnedUp);
   controller.addListener(kick);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   scroller.addEventListener('scrollend', onScrollEnd);
@@ -201,6 +250,12 @@ export function connectListPort(
 
   return () => {
     removeCodeMove();
+    stopFollowingTurn();
+    scroller.style.touchAction = '';
+    scroller.removeEventListener('pointerdown', onTurnedDown);
+    scroller.removeEventListener('pointermove', onTurnedMove);
+    scroller.removeEventListener('pointerup', onTurnedUp);
+    scroller.removeEventListener('pointercancel', onTurnedUp);
     controller.removeListener(kick);
     scroller.removeEventListener('scroll', onScroll);
     scroller.removeEventListener('scrollend', onScrollEnd);

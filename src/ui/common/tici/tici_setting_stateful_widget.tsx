@@ -1,5 +1,13 @@
 // The prompter settings panel: mode, colours, size, line spacing, speed and countdown, and "保存设置".
-import { Fragment, useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../../bo/tici_play_mode';
@@ -15,6 +23,7 @@ import { cssColor } from '../../../common/ui/css_color';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
 import { VLComm } from '../../../common/vl_common';
+import { appHorizontalSpan, appScreenTurn, toAppPoint } from '../../../platform/screen/screen_turn';
 import type { TiciSettingController } from './tici_setting_controller';
 
 // The speed is applied only once the slider has rested this long.
@@ -141,6 +150,30 @@ export function TiciSettingStatefulWidget({
   );
 }
 
+/**
+ * The browser moves a range input by the pointer's window position, which is wrong while the app is drawn a quarter
+ * turn round; then the slider follows the pointer in the app's own coordinates instead.
+ */
+function turnedDrag(range: SettingRange, set: (value: number) => void) {
+  const follow = (event: PointerEvent<HTMLInputElement>) => {
+    const { left, right } = appHorizontalSpan(event.currentTarget.getBoundingClientRect());
+    const { x } = toAppPoint(event.clientX, event.clientY);
+    const share = right > left ? Math.min(1, Math.max(0, (x - left) / (right - left))) : 0;
+    set(range.min + share * (range.max - range.min));
+  };
+  return {
+    onPointerDown(event: PointerEvent<HTMLInputElement>) {
+      if (!appScreenTurn().isTurned) return;
+      event.preventDefault();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      follow(event);
+    },
+    onPointerMove(event: PointerEvent<HTMLInputElement>) {
+      if (appScreenTurn().isTurned && event.currentTarget.hasPointerCapture?.(event.pointerId)) follow(event);
+    },
+  };
+}
+
 function choose<T>(notifier: ValueNotifier<T>, value: T): void {
   notifier.value = value;
 }
@@ -261,6 +294,10 @@ function SettingSlider({
           choose(notifier, Number(event.currentTarget.value));
           onChanged();
         }}
+        {...turnedDrag(range, (next) => {
+          choose(notifier, next);
+          onChanged();
+        })}
       />
       <div
         style={{

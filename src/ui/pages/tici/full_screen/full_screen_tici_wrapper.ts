@@ -1,0 +1,17 @@
+// The full-screen prompter's route, and the argument and service its view object takes on its setup turn.
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { KInjector } from '../../../../common/injector';
+import { KRoutePage } from '../../../../common/ui/k_route_page';
+import { instanceOf } from '../../../../common/utils/type_test';
+import { BIZ_DAO } from '../../../../presenter/biz_dao';
+import type { FullScreenTiciVo } from './full_screen_tici_vo';
+
+export const FullScreenTiciWrapper = {
+  get page(): KRoutePage {
+    return new KRoutePage('FullScreenTiciGenerateEntryPage');
+  },
+  preInitGenerateInject(vo: FullScreenTiciVo): void {
+    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), 'recorderbo'));
+    KInjector.instance().injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
+  },
+};
