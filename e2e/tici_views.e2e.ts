@@ -112,10 +112,12 @@ describe('the prompting views in a browser', () => {
     await call('load', LONG_TEXT, { scrollSpeed: 40 });
     await call('start');
     await page.waitForTimeout(700);
+    await call('pause');
     await call('reset');
-    await page.waitForTimeout(500);
-    // The reset takes the text to the top; the scroll that was running goes on from there.
-    expect((await call('state')).offset).toBeLessThan(12);
+    await page.waitForTimeout(700);
+    expect(await call('state')).toMatchObject({ status: 'pause', offset: 0 });
+    await call('start');
+    await page.waitForTimeout(700);
     await call('stop');
     await page.waitForTimeout(700);
     expect(await call('state')).toMatchObject({ status: 'ready', offset: 0 });
