@@ -2,7 +2,7 @@
 // out of its box, controls are big enough to tap, and text is drawn in the app's font.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 
 export interface PhoneSize {
@@ -30,7 +30,7 @@ export interface FixedTarget {
 
 interface Found {
   problems: string[];
-  /** Indexes (in `data-audit-font`) of the elements whose Chinese text the font check looks at. */
+  /** How many elements with Chinese text it marked for the font check. */
   chineseTexts: number;
 }
 
@@ -44,13 +44,14 @@ function auditInPage(args: {
   minTap: number;
   font: string;
   mark: string;
-  design: { width: number; height: number };
+  token: string;
+  /** Logical pixels of one design pixel on this screen. */
+  dp: number;
 }): Found {
   const problems: string[] = [];
   const slack = 1;
   const viewWidth = document.documentElement.clientWidth;
-  // Sizes of the design are converted by the width or the height of the screen, whichever the screen chose.
-  const dp = Math.min(viewWidth / args.design.width, innerHeight / args.design.height);
+  const dp = args.dp;
   const root = document.querySelector(args.root);
   if (!root) return { problems: [`nothing matches ${args.root}`], chineseTexts: 0 };
   const describe = (el: Element): string => {
@@ -93,7 +94,6 @@ function auditInPage(args: {
     );
 
   let chineseTexts = 0;
-  document.querySelectorAll(`[${args.mark}]`).forEach((el) => el.removeAttribute(args.mark));
   for (const el of root.querySelectorAll('*')) {
     if (el.closest('svg, script, style, textarea, input, iframe') || !shown(el)) continue;
     const texts = [...el.childNodes].filter(
@@ -136,8 +136,10 @@ function auditInPage(args: {
       );
     const family = style(el).fontFamily.replace(/["'\s]/g, '');
     if (family !== args.font.replace(/["'\s]/g, '')) problems.push(`${name}: font "${style(el).fontFamily}"`);
-    if (/[\u4e00-\u9fff]/.test(texts.map((t) => t.textContent).join('')))
-      el.setAttribute(args.mark, String(chineseTexts++));
+    if (/[\u4e00-\u9fff]/.test(texts.map((t) => t.textContent).join(''))) {
+      el.setAttribute(args.mark, args.token);
+      chineseTexts++;
+    }
   }
 
   const controls =
@@ -156,18 +158,23 @@ function auditInPage(args: {
   return { problems, chineseTexts };
 }
 
-/** Font families the browser really drew each marked element's text with. */
-async function drawnFamilies(page: Page, count: number): Promise<string[][]> {
-  if (count === 0) return [];
+/** Font families the browser really drew each marked element's text with, in the page and its frames. */
+async function drawnFamilies(page: Page, token: string): Promise<string[][]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
-      nodeId: root.nodeId,
-      selector: `[${FONT_MARK}]`,
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { searchId, resultCount } = await cdp.send('DOM.performSearch', {
+      query: `[${FONT_MARK}="${token}"]`,
     });
+    if (resultCount === 0) return [];
+    const { nodeIds } = await cdp.send('DOM.getSearchResults', {
+      searchId,
+      fromIndex: 0,
+      toIndex: resultCount,
+    });
+    await cdp.send('DOM.discardSearchResults', { searchId });
     return await Promise.all(
       nodeIds.map(async (nodeId) => {
         const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
@@ -186,23 +193,31 @@ export interface AuditOptions {
   root?: string;
 }
 
-/** What is wrong with the screen shown now. */
-export async function auditLayout(page: Page, options: AuditOptions = {}): Promise<string[]> {
-  const found = await page.evaluate(auditInPage, {
+let audits = 0;
+
+/** What is wrong with the screen shown now, in a page or in one of its frames (the floating window). */
+export async function auditLayout(target: Page | Frame, options: AuditOptions = {}): Promise<string[]> {
+  const page = 'mainFrame' in target ? target : target.page();
+  const screen = page.viewportSize();
+  if (!screen) throw new Error('the page has no viewport');
+  const token = String(++audits);
+  const found = await target.evaluate(auditInPage, {
     root: options.root ?? 'body',
     fixed: [...(options.fixed ?? [])],
     minTap: MIN_TAP_PX,
     font: APP_FONT_FAMILY,
     mark: FONT_MARK,
-    design: DESIGN,
+    token,
+    // The design's sizes are converted by the screen's width or height, whichever the screen chose.
+    dp: Math.min(screen.width / DESIGN.width, screen.height / DESIGN.height),
   });
   const stack = APP_FONT_FAMILY.split(',').map((f) => f.trim().replace(/"/g, ''));
-  const families = await drawnFamilies(page, found.chineseTexts);
+  const families = found.chineseTexts > 0 ? await drawnFamilies(page, token) : [];
   const foreign = [...new Set(families.flat().filter((f) => !stack.includes(f)))];
   if (foreign.length > 0)
     found.problems.push(`Chinese text drawn in fonts outside the app's: ${foreign.join(', ')}`);
-  if (found.chineseTexts > 0 && families.every((f) => f.length === 0))
-    found.problems.push('no drawn font reported');
+  if (found.chineseTexts !== families.length)
+    found.problems.push(`${found.chineseTexts} Chinese texts, but the drawn fonts of ${families.length}`);
   return found.problems;
 }
 

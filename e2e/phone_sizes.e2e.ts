@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { homeTool, loginSheet, top, WAIT } from './journey_steps';
+import { guestLoginInSheet, homeTool, loginSheet, top, WAIT } from './journey_steps';
 import {
   auditLayout,
   keepScreenshot,
@@ -56,6 +56,18 @@ const AI_WRITE_FIXED: FixedTarget[] = [
   '500字',
   '自定义',
 ].map((name) => ({ name, width: 0, height: 29 }));
+// A bar button: 50 wide, a 16 high picture over an 11 sp label.
+const FLOAT_FIXED: FixedTarget[] = ['旋转', '镜像', '设置', '重置', '关闭', '播放'].map((name) => ({
+  name,
+  width: 50,
+  height: 30,
+}));
+// The close icon: 12 with 16 of space around it.
+const FLOAT_TIP_FIXED: FixedTarget[] = [
+  { name: '开启悬浮窗', width: 250, height: 38 },
+  { name: '关闭', width: 44, height: 44 },
+];
+const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
 const LOGIN_SHEET_FIXED: FixedTarget[] = [{ name: '我已阅读并同意', width: 20, height: 20 }];
 
 describe('the main screens at phone sizes', () => {
@@ -94,11 +106,13 @@ describe('the main screens at phone sizes', () => {
 
   it.each(PHONE_SIZES)('lays out every screen at $width x $height', async (size: PhoneSize) => {
     const context = await env.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
+    // The floating window floats inside the page, where the screenshot sees it.
+    await context.addInitScript(() => Reflect.deleteProperty(window, 'documentPictureInPicture'));
     const { page, errors } = await openPhonePage(context, size);
-    const check = async (screen: string, options: AuditOptions = {}) => {
+    const check = async (screen: string, options: AuditOptions = {}, frame?: Frame) => {
       await settled(page);
       await keepScreenshot(page, size, screen);
-      expect.soft(await auditLayout(page, options), screen).toEqual([]);
+      expect.soft(await auditLayout(frame ?? page, options), screen).toEqual([]);
     };
 
     // The launch page gives way after 1500 ms: its clock stands still while it is looked at.
@@ -128,6 +142,26 @@ describe('the main screens at phone sizes', () => {
     await top(page).getByRole('button', { name: '生成台词' }).click();
     await loginSheet(page).getByRole('button', { name: '游客登录' }).waitFor();
     await check('login_sheet', { root: '[role="dialog"][aria-label="登录"]', fixed: LOGIN_SHEET_FIXED });
+    await guestLoginInSheet(page);
+    await page.getByText('登录成功!').waitFor(WAIT);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('article').first().getByRole('button', { name: '悬浮提词' }).click();
+    const tip = page.getByRole('dialog', { name: '悬浮窗权限' });
+    await check('float_permission_tip', {
+      root: '[role="dialog"][aria-label="悬浮窗权限"]',
+      fixed: FLOAT_TIP_FIXED,
+    });
+    await tip.getByRole('button', { name: '开启悬浮窗' }).click();
+    await page
+      .getByRole('dialog', { name: '显示在其他应用的上层' })
+      .getByRole('button', { name: '允许', exact: true })
+      .click();
+    await page.getByRole('article').first().getByRole('button', { name: '悬浮提词' }).click();
+    await page.frameLocator(OVERLAY_FRAME).getByTestId('tici-float-bar').first().waitFor(WAIT);
+    const overlay = page.frame({ url: /\/overlay\.html$/ });
+    if (!overlay) throw new Error('no floating window');
+    await check('floating_window', { fixed: FLOAT_FIXED }, overlay);
     expect(errors).toEqual([]);
     await context.close();
   });
