@@ -170,6 +170,26 @@ describe('opening the floating window', () => {
     },
   );
 
+  it('without a script and no chooser given, offers the stored scripts in the sheet and opens the one tapped', async () => {
+    KInjector.instance().addService(BIZ_DAO, {
+      userRecords: async () => [SCRIPT, PICKED],
+    } as unknown as BizDao);
+    // jsdom lays nothing out; the sheet's list needs a height to show its entries.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const opening = OverlayAccessor._({
+      overlayDao: dao,
+      authCheck: loginCheck,
+      topInset: () => 24,
+      permissionTip: async () => undefined,
+    }).showOverlay(phoneContext(), vo);
+    (await screen.findByText('选中的')).click();
+    await opening;
+    await settle();
+    expect(MulitEngineNewsletter.instance.quotesRecorderBo).toBe(PICKED);
+    expect(dao.shown).toHaveLength(1);
+  });
+
   it('shows the login sheet instead of a window while nobody is logged in, keeping the chosen script', async () => {
     loggedIn = false;
     await accessor().showOverlay(phoneContext(), vo);

@@ -10,6 +10,7 @@ import { appToast } from '../../../platform/toast/app_toast';
 import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
 import { OVERLAY_DAO, type OverlayDao } from '../../../presenter/overlay_dao';
 import { USER_DAO } from '../../../presenter/user_dao';
+import { QuotesChooseDialog } from '../../common/quotes_choose_dialog';
 import { FloatWindowPermissionTipDialog } from '../../common/tici/float_window_permission_tip_dialog';
 import { NewQuotesWrapper } from '../quotes/new_quotes/new_quotes_wrapper';
 import { authCheck, type AuthCheckCallback } from '../mixin/auth_check_mixin';
@@ -45,11 +46,7 @@ const missingOverlayDao: OverlayDao = {
   cancelPreparedOverlay: async () => {},
 };
 
-// Until the script chooser is in the app, an opening without a script stops at this step.
-const noChooserYet: QuotesChooser = async () => {
-  console.warn('[tici] no script chooser in the app yet: the floating window needs a script');
-  return undefined;
-};
+const chooseInSheet: QuotesChooser = (context, bizDao) => new QuotesChooseDialog(context, bizDao).show();
 
 export class OverlayAccessor {
   private static _singleton: OverlayAccessor | null = null;
@@ -62,7 +59,7 @@ export class OverlayAccessor {
 
   private constructor(parts: OverlayAccessorParts) {
     this.overlayDao = parts.overlayDao ?? KInjector.instance().value(OVERLAY_DAO) ?? missingOverlayDao;
-    this.chooseQuotes = parts.chooseQuotes ?? noChooserYet;
+    this.chooseQuotes = parts.chooseQuotes ?? chooseInSheet;
     this.loginCheck = parts.authCheck ?? authCheck;
     this.permissionTip =
       parts.permissionTip ?? ((context, dao) => new FloatWindowPermissionTipDialog(context, dao).show());
