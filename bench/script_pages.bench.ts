@@ -15,22 +15,28 @@ const SCROLL_FRAMES = 120;
 const SCROLL_STEP = 300;
 const KEYSTROKES = 60;
 const SELECT_BUDGET_MS = 200;
+const FIRST_CARDS_BUDGET_MS = 200;
 const FRAME_BUDGET_MS = 16.7;
 
 buildWithFixtures(OUT_DIR);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function openHome(page: Page, url: string): Promise<number> {
+/** Milliseconds from the navigation's start, and from the home tab's first load, to the first painted card. */
+async function openHome(page: Page, url: string): Promise<{ sincePageStart: number; sinceFirstLoad: number }> {
   await page.goto(`${url}/e2e/fixtures/script_pages.html`);
   await page.waitForFunction(() => window.scriptPagesFixture?.ready());
-  // The time since the navigation started at which the first card is in the document.
   const handle = await page.waitForFunction(
-    () => (document.querySelector('article') ? performance.now() : null),
+    () => {
+      if (!document.querySelector('article')) return null;
+      const shown = performance.now();
+      return { shown, loadStarted: window.scriptPagesFixture.homeLoadStartedAt() ?? NaN };
+    },
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
-  return Number(await handle.jsonValue());
+  const { shown, loadStarted } = (await handle.jsonValue()) ?? { shown: NaN, loadStarted: NaN };
+  return { sincePageStart: shown, sinceFirstLoad: shown - loadStarted };
 }
 
 const standin = await startStandin({ staticDir: resolve(OUT_DIR) });
@@ -51,7 +57,10 @@ try {
 
   const size = `${SCRIPTS}x${LENGTH}`;
   const firstCards = await openHome(page, standin.url);
-  console.log(`home.firstCards after the page started ${size}: ${firstCards.toFixed(0)} ms`);
+  console.log(`home.firstCards after the page started ${size}: ${firstCards.sincePageStart.toFixed(0)} ms`);
+  console.log(
+    `home.firstCards after the tab's first load ${size}: ${firstCards.sinceFirstLoad.toFixed(0)} ms (budget < ${FIRST_CARDS_BUDGET_MS} ms)`,
+  );
 
   const selects: number[] = [];
   for (let i = 0; i < SELECT_RUNS; i++)

@@ -95,15 +95,29 @@ export class QuotesRecorderBo {
 
   /** Reading time, e.g. 1分40秒; the length counts UTF-16 code units. */
   get guessTime(): string {
-    const seconds = Math.floor(this.content.length / CHARS_PER_SECOND);
-    return `${Math.floor(seconds / 60)}分${seconds % 60}秒`;
+    return guessTimeOf(this.content.length);
   }
 
   get guessContent(): string {
-    return `${this.content.length}字/预计录${this.guessTime}`;
+    return guessContentOf(this.content.length);
   }
 
   get updateTimeDes(): string {
-    return lightFormat(this.updateTime, 'yyyy-MM-dd HH:mm');
+    return updateTimeDesOf(this.updateTime);
   }
+}
+
+/** The reading time of a content of `length` UTF-16 code units, e.g. 1分40秒. */
+export function guessTimeOf(length: number): string {
+  const seconds = Math.floor(length / CHARS_PER_SECOND);
+  return `${Math.floor(seconds / 60)}分${seconds % 60}秒`;
+}
+
+/** The length and reading time of a content of `length` UTF-16 code units, e.g. 300字/预计录1分40秒. */
+export function guessContentOf(length: number): string {
+  return `${length}字/预计录${guessTimeOf(length)}`;
+}
+
+export function updateTimeDesOf(updateTime: Date): string {
+  return lightFormat(updateTime, 'yyyy-MM-dd HH:mm');
 }

@@ -3,6 +3,7 @@ import type { FileCovertResultRes } from '../bo/response/file_covert_result_res'
 import type { OssTokenRes } from '../bo/response/oss_token_res';
 import type { RiskWordsRes } from '../bo/response/risk_words_res';
 import type { QuotesRecorderBo } from '../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../bo/quotes_preview_bo';
 import type { TiciPlaySettingBo } from '../bo/tici_play_setting_bo';
 import { serviceKey } from '../common/injector';
 import type { VLExcutor } from '../common/rest/vl_excutor';
@@ -11,6 +12,13 @@ import type { VLExcutor } from '../common/rest/vl_excutor';
 export interface BizDao {
   /** Every stored script, newest update first. */
   userRecords(): Promise<QuotesRecorderBo[]>;
+  /**
+   * The same scripts as their cards show them (the content's beginning and its whole length), without reading
+   * whole contents: all, or the first `first`. Ties of one update time are ordered by id.
+   */
+  userRecordPreviews(first?: number): Promise<QuotesRecorderPreviewBo[]>;
+  /** The whole stored script with this id, or null when it is not stored; what to open from a preview. */
+  userRecord(recordID: string): Promise<QuotesRecorderBo | null>;
   saveRecord(record: QuotesRecorderBo): Promise<boolean>;
   saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
   /** Keeps the script's current text at once, for a page that may close before a store finishes. */

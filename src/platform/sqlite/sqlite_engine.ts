@@ -22,6 +22,19 @@ export function shortenEngineWarnings(sqlite3: Sqlite3Static): void {
     );
 }
 
+/**
+ * Functions the store's statements call: SQLite counts a text's length in characters, the pages in UTF-16 code
+ * units, as the browser does.
+ */
+export function addFunctions(db: Database): void {
+  db.createFunction({
+    name: 'utf16_length',
+    arity: 1,
+    deterministic: true,
+    xFunc: (_context, value) => (typeof value === 'string' ? value.length : null),
+  });
+}
+
 /** A new file (user_version 0) gets the creation statements and its version in one transaction. */
 export function applySchema(db: Database, schema: SqlSchema): void {
   if (!Number.isSafeInteger(schema.version) || schema.version < 1)

@@ -3,7 +3,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlSchema } from './contract';
 import { DatabaseInUseError, DatabaseOpenError, errorMessage, SqlError } from './sqlite_errors';
-import { applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
+import { addFunctions, applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
 import {
   readWorkerRequest,
   type WorkerErrorName,
@@ -114,6 +114,7 @@ async function openDatabase(schema: SqlSchema): Promise<Database> {
   }
   try {
     const opened = new pool.OpfsSAHPoolDb(`/${schema.filename}`);
+    addFunctions(opened);
     applySchema(opened, schema);
     return opened;
   } catch (error) {

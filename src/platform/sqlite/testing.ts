@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
 import { DatabaseOpenError, errorMessage, SqlError } from './sqlite_errors';
-import { applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
+import { addFunctions, applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -17,6 +17,7 @@ export class MemorySqlDriver implements SqlDriver {
         return sqlite3;
       });
       const db = new (await engine).oo1.DB(':memory:', 'c');
+      addFunctions(db);
       applySchema(db, schema);
       this.db = db;
     } catch (error) {

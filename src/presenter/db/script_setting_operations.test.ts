@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { QuotesPlayCutdownType } from '../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
@@ -39,6 +40,13 @@ describe('the script operations on the real engine', () => {
   });
 
   const titles = async () => (await ops.userRecords()).map((bo) => bo.title);
+  /** The operations of a later run over the same database. */
+  const nextRun = () =>
+    new ScriptSettingOperations(
+      new BizDBImpl(driver),
+      () => user,
+      new StoredPreferences(new MemoryStorage()),
+    );
   const rowCount = async () => Number((await driver.all('SELECT count(*) AS n FROM RecorderDB'))[0]?.['n']);
 
   it('creates the one table at version 1 with the exact creation statement', async () => {
@@ -188,35 +196,98 @@ describe('the script operations on the real engine', () => {
     expect(await rowCount()).toBe(0);
   });
 
-  it('reads the table once, and keeps its listing equal to the table through every kind of write', async () => {
-    const db = new BizDBImpl(driver);
-    const row = (title: string, updateTime: number) => script(title, updateTime).map2DB('7');
-    const [a, b, c] = [row('a', 1_000), row('b', 2_000), row('c', 3_000)];
-    const listing = async (store: BizDBImpl) => (await store.quotesRecorders()).map((r) => r.toMap());
-    const reads = vi.spyOn(driver, 'all');
-    await db.quotesRecorders();
-    const writes: [string, () => Promise<unknown>][] = [
-      ['insert', () => db.saveRecords([a, b])],
-      ['replace', () => db.saveRecords([Object.assign(row('a', 4_000), { recordID: a.recordID })])],
-      ['insert a flagged row', () => db.saveRecords([Object.assign(c, { deleteFlag: 1 })])],
-      ['update', () => db.modifyRecord(b, '新内容', 'b2', 5_000)],
-      ['update a missing row', () => db.modifyRecord(row('x', 6_000), '无', 'x', 6_000)],
-      ['delete', () => db.deleteRecords([a.recordID])],
-    ];
-    for (const [what, write] of writes) {
-      await write();
-      expect(await listing(db), what).toEqual(await listing(new BizDBImpl(driver)));
-    }
-    expect(reads).toHaveBeenCalledTimes(1 + writes.length);
-  });
+  // The two listings of the store, each as plain values.
+  const listings: [string, (store: BizDBImpl) => Promise<object[]>][] = [
+    ['the listing', async (store) => (await store.quotesRecorders()).map((r) => r.toMap())],
+    ['the previews', async (store) => (await store.quotesRecorderPreviews()).map((r) => ({ ...r }))],
+  ];
+  // Past the previews' cut, with characters of two code units before and after it.
+  const long = `${'😀'.repeat(10)}${'台'.repeat(295)}😀${'词'.repeat(500)}`;
 
-  it('never keeps a listing that a write overtook', async () => {
+  it.each(listings)(
+    'reads the table once, and keeps %s equal to the table through every kind of write',
+    async (_, listing) => {
+      const db = new BizDBImpl(driver);
+      const row = (title: string, updateTime: number) => script(title, updateTime).map2DB('7');
+      const [a, b, c] = [row('a', 1_000), row('b', 2_000), row('c', 3_000)];
+      const reads = vi.spyOn(driver, 'all');
+      await listing(db);
+      const writes: [string, () => Promise<unknown>][] = [
+        ['insert', () => db.saveRecords([a, b])],
+        ['replace', () => db.saveRecords([Object.assign(row('a', 4_000), { recordID: a.recordID })])],
+        ['insert a flagged row', () => db.saveRecords([Object.assign(c, { deleteFlag: 1 })])],
+        [
+          'insert rows of one update time',
+          () => db.saveRecords([Object.assign(row('d', 2_000), { content: long }), row('e', 2_000)]),
+        ],
+        ['update', () => db.modifyRecord(b, '新内容', 'b2', 5_000)],
+        ['update to a long text', () => db.modifyRecord(b, long, 'b3', 2_000)],
+        ['update a missing row', () => db.modifyRecord(row('x', 6_000), '无', 'x', 6_000)],
+        ['delete', () => db.deleteRecords([a.recordID])],
+      ];
+      for (const [what, write] of writes) {
+        await write();
+        expect(await listing(db), what).toEqual(await listing(new BizDBImpl(driver)));
+      }
+      expect(reads).toHaveBeenCalledTimes(1 + writes.length);
+    },
+  );
+
+  it.each(listings)('never keeps %s when a write overtook its read', async (_, listing) => {
     const db = new BizDBImpl(driver);
     await db.saveRecords([script('a', 1_000).map2DB('')]);
-    const overtaken = db.quotesRecorders();
+    const overtaken = listing(db);
     await db.saveRecords([script('b', 2_000).map2DB('')]);
-    expect((await overtaken).map((row) => row.title)).toEqual(['a']);
-    expect((await db.quotesRecorders()).map((row) => row.title)).toEqual(['b', 'a']);
+    expect(await overtaken).toMatchObject([{ title: 'a' }]);
+    expect(await listing(db)).toMatchObject([{ title: 'b' }, { title: 'a' }]);
+  });
+
+  it.each([
+    ['an empty content', '', '', '0字/预计录0分0秒'],
+    ['a short one', '三个字', '三个字', '3字/预计录0分1秒'],
+    ['characters of two code units', 'a😀b😀', 'a😀b😀', '6字/预计录0分2秒'],
+    ['one past the cut', '词'.repeat(301), '词'.repeat(300), '301字/预计录1分40秒'],
+    ['a cut after a pair', `${'a'.repeat(299)}😀b`, `${'a'.repeat(299)}😀`, '302字/预计录1分40秒'],
+  ])('previews %s with its beginning and its whole length', async (_, content, head, guess) => {
+    const bo = script('标题', 1_000);
+    bo.content = content;
+    await ops.saveRecord(bo);
+    // A new run reads the table; the store that saved answers from its kept listing.
+    for (const [preview] of [await nextRun().userRecordPreviews(), await ops.userRecordPreviews()]) {
+      expect(preview).toMatchObject({ recordID: bo.recordID, title: '标题', contentHead: head });
+      expect(preview?.guessContent).toBe(guess);
+      expect(preview?.updateTimeDes).toBe(bo.updateTimeDes);
+    }
+  });
+
+  it('gives the first previews as the whole listing orders them, ties by id, without keeping them', async () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((title) => script(title, 1_000));
+    [a.recordID, b.recordID, c.recordID, d.recordID] = ['2', '4', '1', '3'];
+    d.updateTime = new Date(2_000);
+    await ops.saveRecords([a, b, c, d]);
+    const listedTitles = async (previews: Promise<QuotesRecorderPreviewBo[]>) =>
+      (await previews).map((preview) => preview.title);
+
+    const reading = nextRun();
+    const reads = vi.spyOn(driver, 'all');
+    expect(await listedTitles(reading.userRecordPreviews(3))).toEqual(['d', 'c', 'a']);
+    expect(await listedTitles(reading.userRecordPreviews())).toEqual(['d', 'c', 'a', 'b']);
+    expect(await listedTitles(reading.userRecordPreviews(3))).toEqual(['d', 'c', 'a']);
+    expect(await listedTitles(reading.userRecordPreviews(0))).toEqual([]);
+    expect(reads).toHaveBeenCalledTimes(2);
+    await expect(nextRun().userRecordPreviews(-1)).rejects.toThrow(RangeError);
+  });
+
+  it('reads one whole script by its id, and nothing for an id that is missing or flagged deleted', async () => {
+    const [kept, flagged] = [script('长台词', 2_000), script('删掉的', 1_000)];
+    kept.content = '长'.repeat(50_000);
+    kept.extra = 'x';
+    await ops.saveRecords([kept, flagged]);
+    await driver.run('UPDATE RecorderDB SET deleteFlag = 1 WHERE recordID = ?', [flagged.recordID]);
+
+    expect(await ops.userRecord(kept.recordID)).toEqual(kept);
+    expect(await ops.userRecord(flagged.recordID)).toBeNull();
+    expect(await ops.userRecord('missing')).toBeNull();
   });
 
   it('keeps texts that look like SQL as plain data', async () => {
@@ -253,6 +324,23 @@ describe('the drafts kept as a page goes away', () => {
     const store = vi.spyOn(driver, 'batch');
     expect(await listed(run())).toEqual(['关掉之前写下的']);
     expect(store).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the previews',
+      async (ops: ScriptSettingOperations) => (await ops.userRecordPreviews())[0]?.contentHead,
+    ],
+    [
+      'the script by its id',
+      async (ops: ScriptSettingOperations, id: string) => (await ops.userRecord(id))?.content,
+    ],
+  ])('stores the kept drafts before reading %s', async (_, read) => {
+    const bo = script('标题');
+    await run().saveRecord(bo);
+    bo.content = '关掉之前写下的';
+    run().keepDraft(bo);
+    expect(await read(run(), bo.recordID)).toBe('关掉之前写下的');
   });
 
   it.each([
@@ -315,6 +403,9 @@ describe('the store while the database opens', () => {
     const row = script('x').map2DB('');
     return [
       store.quotesRecorders(),
+      store.quotesRecorderPreviews(),
+      store.quotesRecorderPreviews(1),
+      store.quotesRecorder('x'),
       store.saveRecords([row]),
       store.modifyRecord(row, 'c', 't'),
       store.deleteRecords(['x']),

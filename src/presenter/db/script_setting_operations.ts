@@ -1,5 +1,6 @@
 // The script and prompter-settings operations that the server facade serves to the pages.
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
 import type { Preferences } from '../../platform/preferences/contract';
 import { TICI_SETTING_KEY } from '../preference_keys';
@@ -29,13 +30,35 @@ export class ScriptSettingOperations {
 
   /** Every stored script of every user, newest update first, the drafts kept at an earlier leave stored first. */
   async userRecords(): Promise<QuotesRecorderBo[]> {
+    await this.storeDrafts();
+    const rows = await this.store.quotesRecorders();
+    return rows.map((row) => QuotesRecorderBo.initWithDB(row));
+  }
+
+  /**
+   * The same scripts as their cards show them, without reading their whole contents: all, or the first `first`
+   * (a screen's worth, shown while the rest is read).
+   */
+  async userRecordPreviews(first?: number): Promise<QuotesRecorderPreviewBo[]> {
+    await this.storeDrafts();
+    const rows = await this.store.quotesRecorderPreviews(first);
+    return rows.map((row) => QuotesRecorderPreviewBo.initWithDB(row));
+  }
+
+  /** The whole stored script with this id, or null when it is not stored (any more). */
+  async userRecord(recordID: string): Promise<QuotesRecorderBo | null> {
+    await this.storeDrafts();
+    const row = await this.store.quotesRecorder(recordID);
+    return row && QuotesRecorderBo.initWithDB(row);
+  }
+
+  /** The drafts kept at an earlier leave are stored before anything is read. */
+  private async storeDrafts(): Promise<void> {
     try {
       await this.drafts.storeWith((records) => this.storeRows(records));
     } catch (error) {
       console.error('[store] storing the kept drafts failed:', error);
     }
-    const rows = await this.store.quotesRecorders();
-    return rows.map((row) => QuotesRecorderBo.initWithDB(row));
   }
 
   saveRecord(record: QuotesRecorderBo): Promise<boolean> {

@@ -97,6 +97,8 @@ class ManualTimers {
 const unusedStore: BizDBDao = {
   initDB: () => Promise.resolve(),
   quotesRecorders: () => Promise.reject(new Error('unused')),
+  quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
+  quotesRecorder: () => Promise.reject(new Error('unused')),
   saveRecords: () => Promise.reject(new Error('unused')),
   modifyRecord: () => Promise.reject(new Error('unused')),
   deleteRecords: () => Promise.reject(new Error('unused')),

@@ -12,6 +12,7 @@ import type { UnitePromoteRes } from '../../bo/response/unite_promote_res';
 import type { UserRes } from '../../bo/response/user_res';
 import { VersionRes } from '../../bo/response/version_res';
 import type { QuotesRecorderBo } from '../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import type { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
 import { commomRequestBody, type CommonRequestBody } from '../../common/rest/commom_request_body';
 import type { CommonHeaderInterceptor } from '../../common/rest/common_header_interceptor';
@@ -313,6 +314,14 @@ export class VLServerImpl
 
   userRecords(): Promise<QuotesRecorderBo[]> {
     return this.scripts.userRecords();
+  }
+
+  userRecordPreviews(first?: number): Promise<QuotesRecorderPreviewBo[]> {
+    return this.scripts.userRecordPreviews(first);
+  }
+
+  userRecord(recordID: string): Promise<QuotesRecorderBo | null> {
+    return this.scripts.userRecord(recordID);
   }
 
   saveRecord(record: QuotesRecorderBo): Promise<boolean> {

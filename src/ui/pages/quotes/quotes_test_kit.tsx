@@ -88,6 +88,8 @@ export function routeNames(frame: ReturnType<typeof renderFrame>): string[] {
 const unusedStore: BizDBDao = {
   initDB: () => Promise.resolve(),
   quotesRecorders: () => Promise.reject(new Error('unused')),
+  quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
+  quotesRecorder: () => Promise.reject(new Error('unused')),
   saveRecords: () => Promise.reject(new Error('unused')),
   modifyRecord: () => Promise.reject(new Error('unused')),
   deleteRecords: () => Promise.reject(new Error('unused')),
