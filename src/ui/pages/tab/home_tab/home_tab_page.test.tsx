@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
 import { Pages } from '../../../../common/pages';
 import {
   afterTransition,
@@ -15,8 +16,9 @@ import {
 import { newQuotesPageBuilder } from '../../quotes/new_quotes/new_quotes_page';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { HomeTabPage } from './home_tab_page';
-import { HomeTabVo } from './home_tab_vo';
+import { FIRST_CARDS, HomeTabVo } from './home_tab_vo';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
 
@@ -93,13 +95,112 @@ describe('the first load', () => {
   });
 });
 
+describe('the cards and the whole scripts behind them', () => {
+  // Far past what a card holds of it.
+  const whole = `开头${'很长的台词。'.repeat(500)}结尾`;
+  const card = () => screen.getByRole('article', { name: '长台词' });
+  const topRoute = (frame: ReturnType<typeof renderScriptFrame>) => frame.navigator().routes.at(-1);
+
+  it('shows the first cards before the rest are read', async () => {
+    const stored = Array.from({ length: FIRST_CARDS + 5 }, (_, i) => script(`台词${i}`, '内容', 1000 + i));
+    world = await startScriptPages();
+    await world.server.saveRecords(stored);
+    let answerRest: () => void = () => {};
+    const read = world.server.userRecordPreviews.bind(world.server);
+    const reads = vi.spyOn(world.server, 'userRecordPreviews').mockImplementation(async (first) => {
+      if (first === undefined) await new Promise<void>((resolve) => (answerRest = resolve));
+      return read(first);
+    });
+    renderScriptFrame(HOME);
+    await elapse();
+    const shown = () => home.quotesList.value.map((card) => card.title);
+    expect(shown()).toEqual(
+      stored
+        .slice(5)
+        .reverse()
+        .map((record) => record.title),
+    );
+    expect(screen.getAllByRole('article').length).toBeGreaterThan(0);
+    await act(async () => answerRest());
+    expect(shown()).toEqual(stored.reverse().map((record) => record.title));
+    expect(reads.mock.calls).toEqual([[FIRST_CARDS], [undefined]]);
+  });
+
+  it.each([
+    [
+      'the editor, opened by a tap on the card',
+      () => fireEvent.click(card()),
+      (frame: ReturnType<typeof renderScriptFrame>) => {
+        expect(topRoute(frame)?.settings.name).toBe(NewQuotesWrapper.page.name);
+        return (screen.getByRole('textbox', { name: '台词内容' }) as HTMLTextAreaElement).value;
+      },
+    ],
+    [
+      'the prompter, opened by "提词板提词"',
+      () => fireEvent.click(within(card()).getByRole('button', { name: '提词板提词' })),
+      (frame: ReturnType<typeof renderScriptFrame>) => {
+        const argument = topRoute(frame)?.settings.arguments;
+        const [record] = argument instanceof KIntentData ? argument.directList : [];
+        return (record as QuotesRecorderBo | undefined)?.content;
+      },
+    ],
+  ])('hands the whole script to %s', async (_, open, received) => {
+    const frame = await openHome({}, [script('长台词', whole)]);
+    // The card counts the whole content but holds only its beginning.
+    expect(within(card()).getByText('3004字/预计录16分41秒')).toBeTruthy();
+    expect(within(card()).queryByText(/结尾/)).toBeNull();
+    open();
+    await afterTransition();
+    expect(received(frame)).toBe(whole);
+  });
+
+  it.each([
+    ['拷贝内容', async () => world.clipboard.text],
+    ['复制台词', async () => (await world.server.userRecords()).map((record) => record.content)],
+  ] as const)('lets the sheet\'s "%s" act on the whole script', async (action, outcome) => {
+    await openHome({}, [script('长台词', whole)]);
+    fireEvent.click(within(card()).getByRole('button', { name: '更多' }));
+    await afterTransition();
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    await afterTransition();
+    expect(await outcome()).toEqual(action === '拷贝内容' ? whole : [whole, whole]);
+  });
+
+  it('opens nothing for a card whose script is gone, and reloads the list', async () => {
+    const gone = script('长台词', whole);
+    const frame = await openHome({}, [gone, script('还在', '内容', 1)]);
+    await world.server.deleteRecords([gone]);
+    fireEvent.click(card());
+    await afterTransition();
+    expect(frame.navigator().routes).toHaveLength(1);
+    expect(cardTitles()).toEqual(['还在']);
+  });
+
+  it('reports a store that fails to read the script, and opens nothing', async () => {
+    const frame = await openHome({}, [script('长台词', whole)]);
+    vi.spyOn(world.server, 'userRecord').mockRejectedValueOnce(new Error('disk I/O error'));
+    fireEvent.click(card());
+    await afterTransition();
+    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(frame.navigator().routes).toHaveLength(1);
+  });
+
+  it('opens one editor for two quick taps on a card', async () => {
+    const frame = await openHome({}, [script('长台词', whole)]);
+    fireEvent.click(card());
+    fireEvent.click(card());
+    await afterTransition();
+    expect(frame.navigator().routes).toHaveLength(2);
+  });
+});
+
 describe('reloading', () => {
   it('lets the latest reload win when an older answer comes last', async () => {
     await openHome({}, [script('旧台词', '内容', 1000)]);
-    const stale = await world.server.userRecords();
+    const stale = await world.server.userRecordPreviews();
     await world.server.saveRecord(script('新台词', '内容', 2000));
-    let answerStale: (records: QuotesRecorderBo[]) => void = () => {};
-    vi.spyOn(world.server, 'userRecords').mockImplementationOnce(
+    let answerStale: (records: QuotesRecorderPreviewBo[]) => void = () => {};
+    vi.spyOn(world.server, 'userRecordPreviews').mockImplementationOnce(
       () => new Promise((resolve) => (answerStale = resolve)),
     );
 
@@ -115,7 +216,7 @@ describe('reloading', () => {
   it('reloads when its tab is selected, and leaves the list alone for the other tab', async () => {
     await openHome({}, [script('台词一', '内容', 1000)]);
     await world.server.saveRecord(script('台词二', '内容', 2000));
-    const reads = vi.spyOn(world.server, 'userRecords');
+    const reads = vi.spyOn(world.server, 'userRecordPreviews');
 
     expect(home.changeTabIndex(1)).toBe(false);
     await elapse();
@@ -127,7 +228,7 @@ describe('reloading', () => {
 
   it('reloads when it is back in front after another page, but not after a sheet over it', async () => {
     const frame = await openHome({}, [script('台词一', '内容', 1000)]);
-    const reads = vi.spyOn(world.server, 'userRecords');
+    const reads = vi.spyOn(world.server, 'userRecordPreviews');
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     await afterTransition();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -177,7 +278,7 @@ describe('the more-actions sheet', () => {
     async (_, refuse, toasts) => {
       const frame = await openSheet();
       world.clipboard.refuse = refuse;
-      const reads = vi.spyOn(world.server, 'userRecords');
+      const reads = vi.spyOn(world.server, 'userRecordPreviews');
       fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
       expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
       await elapse(999);
@@ -224,7 +325,7 @@ describe('the more-actions sheet', () => {
   ] as const)('after %s shows the failure, closes and reloads', async (_, action, operation) => {
     await openSheet();
     vi.spyOn(world.server, operation).mockRejectedValueOnce(new Error('disk full'));
-    const reads = vi.spyOn(world.server, 'userRecords');
+    const reads = vi.spyOn(world.server, 'userRecordPreviews');
     fireEvent.click(screen.getByRole('button', { name: action }));
     await afterTransition();
     if (action === '删除台词') {

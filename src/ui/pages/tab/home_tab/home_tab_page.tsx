@@ -1,6 +1,6 @@
 // The home tab: the header, the entry pictures, the tool strip with its position bar, and the script list.
 import type { CSSProperties, ReactNode } from 'react';
-import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
 import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
@@ -28,8 +28,6 @@ const TEXT_COLOR = 0xff333333;
 const GREY = 0xff999999;
 const TRACK_COLOR = 0xffe0e0e0;
 const THUMB_COLOR = 0xffff5722;
-/** Enough of a script for two lines of its card; the rest is never laid out. */
-const PREVIEW_LENGTH = 300;
 
 export class HomeTabPage extends KPage<HomeTabVo> {
   buildContent(context: KBuildContext): ReactNode {
@@ -230,7 +228,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
     );
   }
 
-  _buildQuotesWidget(context: KBuildContext, record: QuotesRecorderBo): ReactNode {
+  _buildQuotesWidget(context: KBuildContext, record: QuotesRecorderPreviewBo): ReactNode {
     const vo = this.vo;
     const primary = VLComm.themeColor.primary;
     // The buttons act for themselves; a tap anywhere else on the card edits the script.
@@ -241,7 +239,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
     return (
       <article
         aria-label={record.title}
-        onClick={() => vo.modifyQuotes(record)}
+        onClick={() => void vo.modifyQuotes(record)}
         style={{
           background: '#ffffff',
           borderRadius: wDp(6),
@@ -284,7 +282,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             wordBreak: 'break-all',
           }}
         >
-          {record.content.slice(0, PREVIEW_LENGTH)}
+          {record.contentHead}
         </p>
         <div
           style={{
@@ -308,7 +306,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               height={wDp(26)}
               radius={wDp(13)}
               fontSize={sp(11)}
-              onTap={() => vo.toFullScreenTici(record)}
+              onTap={() => void vo.toFullScreenTici(record)}
             />
           </div>
           <div onClick={own(() => {})}>
@@ -320,7 +318,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               height={wDp(26)}
               radius={wDp(13)}
               fontSize={sp(11)}
-              onTap={() => vo.toFloatTici(context, record)}
+              onTap={() => void vo.toFloatTici(context, record)}
             />
           </div>
         </div>

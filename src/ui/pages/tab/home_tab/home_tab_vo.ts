@@ -1,7 +1,9 @@
 // The home tab's view object: the stored scripts under "我的台词", their reloads, and the way into every feature.
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
 import { VLBasePageVo } from '../../../../common/bo/vl_base_page_vo';
 import { RxList } from '../../../../common/bo/rx';
+import { commErrorProces } from '../../../../common/rest/vl_excutor_ability';
 import { Axis } from '../../../../common/ui/axis';
 import { watchPageFront } from '../../../../common/ui/front_page_watch';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
@@ -20,6 +22,8 @@ import { makeSampleQuotes } from './sample_quotes';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
 const SAMPLE_LAUNCH_LIMIT = 5;
+/** The cards read first at a start, more than a screen holds; the rest are read after they are shown. */
+export const FIRST_CARDS = 20;
 
 /** The stores that got the sample scripts in this run: no store gets them twice. */
 const seededStores = new WeakSet<BizDao>();
@@ -28,13 +32,16 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
   private _bizDao: BizDao | undefined;
   private _resourceDao: ResourceDao | undefined;
   readonly functionScrollController = new ScrollController(Axis.horizontal);
-  readonly quotesList = new RxList<QuotesRecorderBo>([]);
+  /** The cards; a script is read whole by its id when one is opened. */
+  readonly quotesList = new RxList<QuotesRecorderPreviewBo>([]);
   private stopLifecycle: (() => void) | null = null;
   private stopFrontWatch: (() => void) | null = null;
   /** Counts the loads started; only the latest one may set the list. */
   private loadTicket = 0;
   /** A reload asked for again within the same turn joins this one. */
   private reloadThisTurn: Promise<void> | null = null;
+  /** Set while a card's script is read to be opened: a second tap meanwhile is ignored. */
+  private readingRecord = false;
 
   constructor() {
     super();
@@ -95,25 +102,31 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     void this.goLight(isBool, NewQuotesWrapper.page, (reload) => this.refreshWhen(reload));
   }
 
-  modifyQuotes(record: QuotesRecorderBo): void {
-    void this.goLight(isBool, NewQuotesWrapper.page, (reload) => this.refreshWhen(reload), {
-      directData: [record],
+  modifyQuotes(card: QuotesRecorderPreviewBo): Promise<void> {
+    return this.withRecord(card, (record) => {
+      void this.goLight(isBool, NewQuotesWrapper.page, (reload) => this.refreshWhen(reload), {
+        directData: [record],
+      });
     });
   }
 
-  toFullScreenTici(record: QuotesRecorderBo): void {
-    void this.goLight(isBool, FULL_SCREEN_TICI_PAGE, (reload) => this.refreshWhen(reload), {
-      directData: [record],
+  toFullScreenTici(card: QuotesRecorderPreviewBo): Promise<void> {
+    return this.withRecord(card, (record) => {
+      void this.goLight(isBool, FULL_SCREEN_TICI_PAGE, (reload) => this.refreshWhen(reload), {
+        directData: [record],
+      });
     });
   }
 
-  toFloatTici(context: KBuildContext, record: QuotesRecorderBo): void {
-    void ticiLaunch.showOverlay(context, this, record);
+  toFloatTici(context: KBuildContext, card: QuotesRecorderPreviewBo): Promise<void> {
+    return this.withRecord(card, (record) => void ticiLaunch.showOverlay(context, this, record));
   }
 
-  async quotesMoreAction(context: KBuildContext, record: QuotesRecorderBo): Promise<void> {
-    const changed = await new QuotesMoreFunctionDialog(context, record, this.bizDao).show();
-    if (changed === true) void this.refreshQuotes();
+  quotesMoreAction(context: KBuildContext, card: QuotesRecorderPreviewBo): Promise<void> {
+    return this.withRecord(card, async (record) => {
+      const changed = await new QuotesMoreFunctionDialog(context, record, this.bizDao).show();
+      if (changed === true) void this.refreshQuotes();
+    });
   }
 
   override dispose(): void {
@@ -129,15 +142,39 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     if (reload) void this.refreshQuotes();
   }
 
+  /** Reads the card's whole script and acts on it; a card whose script is gone reloads the list instead. */
+  private async withRecord(
+    card: QuotesRecorderPreviewBo,
+    act: (record: QuotesRecorderBo) => void | Promise<void>,
+  ): Promise<void> {
+    if (this.readingRecord) return;
+    this.readingRecord = true;
+    let record: QuotesRecorderBo | null;
+    try {
+      record = await this.bizDao.userRecord(card.recordID);
+    } catch (error) {
+      commErrorProces(error);
+      return;
+    } finally {
+      this.readingRecord = false;
+    }
+    if (this.disposed) return;
+    if (record) await act(record);
+    else void this.refreshQuotes();
+  }
+
   private async load(ticket: number): Promise<void> {
     const records = await this.readRecords();
     if (records && this.isLatest(ticket)) this.quotesList.setValue(records);
   }
 
-  /** The first load; an empty table at one of the first starts gets the two sample scripts. */
+  /**
+   * The first load: the first cards, then all of them. An empty table at one of the first starts gets the two
+   * sample scripts.
+   */
   private async firstLoad(): Promise<void> {
     const ticket = ++this.loadTicket;
-    const records = await this.readRecords();
+    const records = await this.readRecords(FIRST_CARDS);
     if (!records) return;
     if (records.length === 0 && !seededStores.has(this.bizDao)) {
       // The counter is 0 until the network start after consent has counted this launch.
@@ -148,7 +185,9 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
         return;
       }
     }
-    if (this.isLatest(ticket)) this.quotesList.setValue(records);
+    if (!this.isLatest(ticket)) return;
+    this.quotesList.setValue(records);
+    if (records.length === FIRST_CARDS) await this.load(ticket);
   }
 
   private async seed(ticket: number): Promise<void> {
@@ -159,14 +198,16 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     } catch (error) {
       console.error('[home] storing the sample scripts failed:', error);
     }
-    if (this.isLatest(ticket)) this.quotesList.setValue(samples);
+    if (this.isLatest(ticket))
+      this.quotesList.setValue(samples.map((record) => QuotesRecorderPreviewBo.of(record)));
     // A reload that started meanwhile may have read the table before the samples were in it.
     else if (!this.disposed) void this.refreshQuotes();
   }
 
-  private async readRecords(): Promise<QuotesRecorderBo[] | null> {
+  /** The cards of the stored scripts, all or the first `first`; null when the store failed. */
+  private async readRecords(first?: number): Promise<QuotesRecorderPreviewBo[] | null> {
     try {
-      return await this.bizDao.userRecords();
+      return await this.bizDao.userRecordPreviews(first);
     } catch (error) {
       console.error('[home] loading the scripts failed:', error);
       return null;

@@ -1,6 +1,6 @@
 // The script cards under "我的台词": only the cards on screen are in the document, so thousands stay quick.
 import type { ReactNode } from 'react';
-import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
 import { hDp } from '../../../../common/ui/pix_convert';
 import { VirtualList } from '../../../common/virtual_list';
 
@@ -10,8 +10,8 @@ const END_SPACE = 100;
 const ESTIMATED_CARD_HEIGHT = 150;
 
 export interface QuotesListViewProps {
-  records: readonly QuotesRecorderBo[];
-  buildCard: (record: QuotesRecorderBo) => ReactNode;
+  records: readonly QuotesRecorderPreviewBo[];
+  buildCard: (record: QuotesRecorderPreviewBo) => ReactNode;
 }
 
 export function QuotesListView({ records, buildCard }: QuotesListViewProps) {
