@@ -8,6 +8,9 @@ import type { TiciPlaySettingBo } from '../bo/tici_play_setting_bo';
 import { serviceKey } from '../common/injector';
 import type { VLExcutor } from '../common/rest/vl_excutor';
 
+/** More script cards than a screen holds: what a listing shows first, and what the facade reads ahead at start. */
+export const FIRST_PREVIEWS = 20;
+
 /** The scripts, the prompter settings and the script services. */
 export interface BizDao {
   /** Every stored script, newest update first. */

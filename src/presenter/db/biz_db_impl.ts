@@ -63,9 +63,21 @@ export class BizDBImpl implements BizDBDao {
   private writes = 0;
   private writesUnderWay = 0;
 
-  /** Starts opening the database at once; every operation waits for it and fails with its error. */
-  constructor(private readonly driver: SqlDriver = appSqlDriver()) {
+  /**
+   * Starts opening the database at once; every operation waits for it and fails with its error. With `readAhead`,
+   * the previews are read as soon as it is open, the first `readAhead` of them and then all: the start shows them
+   * first, and the time the start spends on other things is then not lost on them.
+   */
+  constructor(
+    private readonly driver: SqlDriver = appSqlDriver(),
+    { readAhead }: { readAhead?: number } = {},
+  ) {
     this.open().catch(() => {});
+    if (readAhead !== undefined)
+      this.quotesRecorderPreviews(readAhead)
+        .then(() => this.quotesRecorderPreviews())
+        // The page that asks for them reads again and reports.
+        .catch(() => {});
   }
 
   initDB(): Promise<void> {
@@ -114,7 +126,10 @@ export class BizDBImpl implements BizDBDao {
     return row ? QuotesRecorderDB.fromMap(row) : null;
   }
 
-  /** The kept rows when no write is under way; otherwise a read, kept when it is whole and no write overtook it. */
+  /**
+   * The kept rows when no write is under way. Otherwise the read under way when no write has started since and it
+   * reads at least as many rows, or a read of its own, kept when it is whole and no write overtook it.
+   */
   private async read<T extends Listed>(
     listing: KeptListing<T>,
     sql: string,
@@ -123,11 +138,23 @@ export class BizDBImpl implements BizDBDao {
     first?: number,
   ): Promise<T[]> {
     if (listing.rows && this.writesUnderWay === 0) return listing.rows.slice(0, first);
+    const under = listing.reading;
+    if (under && under.writes === this.writes && covers(under.first, first))
+      return (await under.rows).slice(0, first);
     const writesBefore = this.writes;
-    await this.open();
-    const rows = (await this.driver.all(sql, bind)).map(fromRow);
-    if (first === undefined && this.writes === writesBefore) listing.rows = rows;
-    return [...rows];
+    const reading = {
+      writes: writesBefore,
+      first,
+      rows: this.open().then(async () => (await this.driver.all(sql, bind)).map(fromRow)),
+    };
+    listing.reading = reading;
+    try {
+      const rows = await reading.rows;
+      if (first === undefined && this.writes === writesBefore) listing.rows = rows;
+      return [...rows];
+    } finally {
+      if (listing.reading === reading) listing.reading = null;
+    }
   }
 
   saveRecords(rows: readonly QuotesRecorderDB[]): Promise<boolean> {
@@ -193,6 +220,11 @@ export class BizDBImpl implements BizDBDao {
 
 type Listed = { recordID: string; updateTime: number };
 
+/** Whether a read of the first `reading` rows (all when undefined) answers one of the first `wanted`. */
+function covers(reading: number | undefined, wanted: number | undefined): boolean {
+  return reading === undefined || (wanted !== undefined && wanted <= reading);
+}
+
 /** The committed writes, as a kept listing takes them. */
 interface ListingChanges {
   saved(rows: readonly QuotesRecorderDB[]): void;
@@ -203,6 +235,8 @@ interface ListingChanges {
 /** A listing of rows of some form, newest update first, kept equal to the table through the store's writes. */
 class KeptListing<T extends Listed> implements ListingChanges {
   rows: T[] | null = null;
+  /** The read under way: the count of writes started before it, how many rows it reads (all when undefined). */
+  reading: { writes: number; first: number | undefined; rows: Promise<T[]> } | null = null;
 
   constructor(
     private readonly of: (row: QuotesRecorderDB) => T,

@@ -278,6 +278,33 @@ describe('the script operations on the real engine', () => {
     await expect(nextRun().userRecordPreviews(-1)).rejects.toThrow(RangeError);
   });
 
+  it('reads the previews ahead once open, the first ones first, and answers the listings asked meanwhile from them', async () => {
+    await nextRun().saveRecords([script('a', 1_000), script('b', 2_000), script('c', 3_000)]);
+    const reads = vi.spyOn(driver, 'all');
+    const db = new BizDBImpl(driver, { readAhead: 2 });
+    const titlesOf = async (previews: Promise<{ title: string }[]>) => (await previews).map((p) => p.title);
+
+    const [first, all] = [titlesOf(db.quotesRecorderPreviews(2)), titlesOf(db.quotesRecorderPreviews())];
+    expect(await first).toEqual(['c', 'b']);
+    expect(await all).toEqual(['c', 'b', 'a']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a listing asked while one is read join it, unless a write started since', async () => {
+    const db = new BizDBImpl(driver);
+    await db.saveRecords([script('a', 1_000).map2DB('')]);
+    const reads = vi.spyOn(driver, 'all');
+    const joined = [db.quotesRecorderPreviews(), db.quotesRecorderPreviews(1), db.quotesRecorderPreviews()];
+    expect(reads).toHaveBeenCalledTimes(0);
+    const saved = db.saveRecords([script('b', 2_000).map2DB('')]);
+    const afterWrite = db.quotesRecorderPreviews();
+    const lists = await Promise.all(joined);
+    expect(lists.map((list) => list.map((p) => p.title))).toEqual([['a'], ['a'], ['a']]);
+    await saved;
+    expect((await afterWrite).map((p) => p.title)).toEqual(['b', 'a']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('reads one whole script by its id, and nothing for an id that is missing or flagged deleted', async () => {
     const [kept, flagged] = [script('长台词', 2_000), script('删掉的', 1_000)];
     kept.content = '长'.repeat(50_000);

@@ -32,7 +32,7 @@ import { DravelRestDao } from '../../rest/dravel_rest_dao';
 import { ImgRestDao } from '../../rest/img_rest_dao';
 import { PromoteRestDao } from '../../rest/promote_rest_dao';
 import { UserRestDao } from '../../rest/user_rest_dao';
-import type { BizDao } from '../biz_dao';
+import { FIRST_PREVIEWS, type BizDao } from '../biz_dao';
 import type { BizDBDao } from '../db/biz_db_dao';
 import { BizDBImpl } from '../db/biz_db_impl';
 import { ScriptSettingOperations } from '../db/script_setting_operations';
@@ -118,7 +118,7 @@ export class VLServerImpl
     this.newDeviceId = options.newDeviceId ?? uuidv4;
     this.aiCompletionTimeoutMs = options.aiCompletionTimeoutMs ?? AI_COMPLETION_TIMEOUT_MS;
     this.cache = options.cache ?? appCache();
-    this.bizDBDao = options.bizDBDao ?? new BizDBImpl();
+    this.bizDBDao = options.bizDBDao ?? new BizDBImpl(undefined, { readAhead: FIRST_PREVIEWS });
     const body = <F extends Record<string, unknown>>(fields: F) => this.commomRequestBody(fields);
     this.reports = new PromotionReports({
       preferences: this.preferences,

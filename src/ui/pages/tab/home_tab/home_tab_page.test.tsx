@@ -18,7 +18,8 @@ import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { HomeTabPage } from './home_tab_page';
-import { FIRST_CARDS, HomeTabVo } from './home_tab_vo';
+import { HomeTabVo } from './home_tab_vo';
+import { FIRST_PREVIEWS } from '../../../../presenter/biz_dao';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
 
@@ -102,7 +103,7 @@ describe('the cards and the whole scripts behind them', () => {
   const topRoute = (frame: ReturnType<typeof renderScriptFrame>) => frame.navigator().routes.at(-1);
 
   it('shows the first cards before the rest are read', async () => {
-    const stored = Array.from({ length: FIRST_CARDS + 5 }, (_, i) => script(`台词${i}`, '内容', 1000 + i));
+    const stored = Array.from({ length: FIRST_PREVIEWS + 5 }, (_, i) => script(`台词${i}`, '内容', 1000 + i));
     world = await startScriptPages();
     await world.server.saveRecords(stored);
     let answerRest: () => void = () => {};
@@ -123,7 +124,7 @@ describe('the cards and the whole scripts behind them', () => {
     expect(screen.getAllByRole('article').length).toBeGreaterThan(0);
     await act(async () => answerRest());
     expect(shown()).toEqual(stored.reverse().map((record) => record.title));
-    expect(reads.mock.calls).toEqual([[FIRST_CARDS], [undefined]]);
+    expect(reads.mock.calls).toEqual([[FIRST_PREVIEWS], [undefined]]);
   });
 
   it.each([

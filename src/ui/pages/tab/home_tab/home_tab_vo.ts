@@ -12,7 +12,7 @@ import { late } from '../../../../common/utils/late';
 import { isBool } from '../../../../common/utils/type_test';
 import { appLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
 import type { AppLifecycleState } from '../../../../platform/app_lifecycle/contract';
-import type { BizDao } from '../../../../presenter/biz_dao';
+import { FIRST_PREVIEWS, type BizDao } from '../../../../presenter/biz_dao';
 import type { ResourceDao } from '../../../../presenter/resource_dao';
 import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
 import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
@@ -22,8 +22,6 @@ import { makeSampleQuotes } from './sample_quotes';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
 const SAMPLE_LAUNCH_LIMIT = 5;
-/** The cards read first at a start, more than a screen holds; the rest are read after they are shown. */
-export const FIRST_CARDS = 20;
 
 /** The stores that got the sample scripts in this run: no store gets them twice. */
 const seededStores = new WeakSet<BizDao>();
@@ -174,7 +172,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
    */
   private async firstLoad(): Promise<void> {
     const ticket = ++this.loadTicket;
-    const records = await this.readRecords(FIRST_CARDS);
+    const records = await this.readRecords(FIRST_PREVIEWS);
     if (!records) return;
     if (records.length === 0 && !seededStores.has(this.bizDao)) {
       // The counter is 0 until the network start after consent has counted this launch.
@@ -187,7 +185,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     }
     if (!this.isLatest(ticket)) return;
     this.quotesList.setValue(records);
-    if (records.length === FIRST_CARDS) await this.load(ticket);
+    if (records.length === FIRST_PREVIEWS) await this.load(ticket);
   }
 
   private async seed(ticket: number): Promise<void> {
