@@ -30,12 +30,13 @@ try {
       [count, length, RUNS] as const,
     );
     if (!result.ok) throw new Error(`[bench] ${result.name}: ${result.message}`);
-    const { save, userRecords, raw } = result.value;
+    const { save, userRecords, raw, previews } = result.value;
     const size = `${count}x${length}`;
     const budget = count === 1_000 ? ` (budget < ${LIST_BUDGET_MS} ms)` : '';
     console.log(`store.saveRecords ${size}: ${save.toFixed(1)} ms`);
     console.log(`store.userRecords ${size}: ${userRecords.toFixed(1)} ms${budget}`);
     console.log(`store.rawSelect ${size}: ${raw.toFixed(1)} ms`);
+    console.log(`store.userRecordPreviews read ${size}: ${previews.toFixed(1)} ms`);
     console.log(
       `store.userRecords/rawSelect ${size}: ${(userRecords / raw).toFixed(2)}x (budget < ${OVERHEAD_BUDGET}x)`,
     );

@@ -93,6 +93,29 @@ describe('the script pages in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens a script longer than its card whole, in the editor and for the prompter board', async () => {
+    profile = makeProfile();
+    const whole = `开头${'很长的台词。'.repeat(600)}全文完`;
+    const first = await openHome();
+    await first.page.evaluate((content) => window.scriptPagesFixture.addScript('长台词', content), whole);
+    await first.page.close();
+
+    // The next start lists the cards from previews.
+    const { page, errors } = await openHome();
+    const card = page.getByRole('article', { name: '长台词' });
+    await card.getByText('3605字/预计录20分1秒').waitFor();
+    expect(await card.textContent()).not.toContain('全文完');
+    await card.getByRole('heading', { name: '长台词' }).click();
+    const content = editor(page).getByRole('textbox', { name: '台词内容' });
+    await expect.poll(() => content.inputValue()).toBe(whole);
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await editor(page).waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: '提词板提词' }).click();
+    await expect.poll(() => page.evaluate(() => window.scriptPagesFixture.handedContent())).toBe(whole);
+    expect([...first.errors, ...errors]).toEqual([]);
+  });
+
   it('keeps a script typed just before the tab was closed', async () => {
     profile = makeProfile();
     const first = await openHome();
