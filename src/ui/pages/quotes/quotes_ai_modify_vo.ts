@@ -1,3 +1,4 @@
+import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
@@ -5,6 +6,7 @@ import { appToast } from '../../../platform/toast/app_toast';
 import type { BizDao } from '../../../presenter/biz_dao';
 import type { UserDao } from '../../../presenter/user_dao';
 import { LoginDialog } from '../../common/login_dialog';
+import { QuotesChooseDialog } from '../../common/quotes_choose_dialog';
 import { AuthCheckMixin } from '../mixin/auth_check_mixin';
 import { AiGenerations } from './ai_generations';
 import { ScrollController, TextFieldController } from './field_controllers';
@@ -45,9 +47,11 @@ export class QuotesAiModifyVo extends AuthCheckMixin(KVo) {
   }
 
   /** A chosen script's content replaces the source text; anything else changes nothing. */
-  async selectQuotes(_context: KBuildContext): Promise<void> {
-    // The script chooser of the prompter is not in yet.
-    console.info('[ai] the script chooser cannot open yet');
+  async selectQuotes(context: KBuildContext): Promise<void> {
+    const bizDao = this.bizDao;
+    if (!bizDao) return;
+    const chosen = await new QuotesChooseDialog(context, bizDao, { isShowNew: false }).show();
+    if (chosen instanceof QuotesRecorderBo && !this.disposed) this.sourceController.text = chosen.content;
   }
 
   override dispose(): void {

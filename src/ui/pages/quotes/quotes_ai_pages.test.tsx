@@ -3,16 +3,34 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../../standin/chat_completions';
 import { startStandin, type Standin } from '../../../../standin/standin_server';
+import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { installRoutes } from '../../../../standin/standin_routes';
 import { VLSettings } from '../../../common/vl_settings';
 import type { VLServerImpl } from '../../../presenter/impl/vl_server_impl';
 import { authChecks } from './passing_auth_check_mixin';
 import { loggedInServer, routeNames, setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
 
-const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
+const { showLogin, chooseResult } = vi.hoisted(() => ({
+  showLogin: vi.fn(),
+  chooseResult: { value: undefined as unknown },
+}));
 vi.mock('../../common/login_dialog', () => ({
   LoginDialog: class {
     show = showLogin;
+  },
+}));
+vi.mock('../../common/quotes_choose_dialog', () => ({
+  QuotesChooseDialog: class {
+    constructor(
+      readonly context: unknown,
+      readonly bizDao: unknown,
+      readonly options: { isShowNew?: boolean },
+    ) {}
+    async show() {
+      // Rewriting offers the stored scripts only, without the entry for a new one.
+      expect(this.options.isShowNew).toBe(false);
+      return chooseResult.value;
+    }
   },
 }));
 vi.mock('../mixin/auth_check_mixin', () => import('./passing_auth_check_mixin'));
@@ -37,6 +55,7 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   standin.reset();
   showLogin.mockClear();
+  chooseResult.value = undefined;
   authChecks.count = 0;
   VLSettings.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -183,16 +202,38 @@ describe('AI rewriting', () => {
     await screen.findByRole('heading', { name: 'AI改稿' });
   }
 
-  it('sends the source and the instruction as the rewriting prompt', async () => {
+  it('replaces the source by a chosen script and sends the rewriting prompt', async () => {
     const user = userEvent.setup();
     await openModify();
     await user.click(screen.getByRole('textbox', { name: '原文' }));
-    await user.paste(SOURCE);
+    await user.paste('已经写好的原文会被替换');
+    const chosen = new QuotesRecorderBo();
+    chosen.title = '不用的标题';
+    chosen.content = SOURCE;
+    chooseResult.value = chosen;
+    await user.click(screen.getByRole('button', { name: '选择台词' }));
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: '原文' }) as HTMLTextAreaElement).value).toBe(SOURCE),
+    );
     await user.click(screen.getByRole('textbox', { name: '希望怎么改' }));
     await user.paste('改得更加口语化');
     await user.click(screen.getByRole('button', { name: '修改台词' }));
     await screen.findByRole('heading', { name: '文案结果' });
     expect(prompts()).toEqual([`${SOURCE}, 帮我对上面内容改得更加口语化`]);
+  });
+
+  it.each([
+    ['the new-script entry', true],
+    ['nothing', undefined],
+  ])('keeps the source when the chooser gives %s', async (_case, result) => {
+    const user = userEvent.setup();
+    await openModify();
+    await user.click(screen.getByRole('textbox', { name: '原文' }));
+    await user.paste(SOURCE);
+    chooseResult.value = result;
+    await user.click(screen.getByRole('button', { name: '选择台词' }));
+    await act(async () => {});
+    expect((screen.getByRole('textbox', { name: '原文' }) as HTMLTextAreaElement).value).toBe(SOURCE);
   });
 
   it('refuses an instruction of 1001 characters', async () => {
