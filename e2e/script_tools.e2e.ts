@@ -104,6 +104,30 @@ describe('the script tool pages in a browser against the stand-in', () => {
     await context.close();
   });
 
+  it('rewrites a stored script chosen in the script chooser', async () => {
+    const { page, errors } = await openLoggedIn();
+    // The home tab stores its two samples on a first start, and opens AI rewriting from its tool strip.
+    await page.getByRole('button', { name: '首页' }).click();
+    await page.getByRole('article', { name: '快速开始' }).waitFor();
+    await route(page).getByRole('button', { name: 'AI改稿' }).click();
+    await expect.poll(() => route(page).getAttribute('data-route')).toBe('QuotesAiModifyGenerateEntryPage');
+    await route(page).getByRole('button', { name: '选择台词' }).click();
+    const sheet = page.locator('[data-route="bottomSheet"]');
+    await sheet.getByText('快速开始').click();
+    await expect
+      .poll(() => route(page).getByRole('textbox', { name: '原文' }).inputValue())
+      .toMatch(/^亲爱的朋友，很幸运能够与您相逢/);
+    await route(page).getByRole('textbox', { name: '希望怎么改' }).fill('改得更短一些，适合一分钟口播');
+    await route(page).getByRole('button', { name: '修改台词' }).click();
+    await route(page).getByRole('heading', { name: '文案结果' }).waitFor();
+    const [completion] = env.app.requestsTo(CHAT_COMPLETIONS_PATH);
+    expect(JSON.parse(completion.rawBody).messages[0].content).toMatch(
+      /^亲爱的朋友，很幸运能够与您相逢[\s\S]*, 帮我对上面内容改得更短一些，适合一分钟口播$/,
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('extracts the text of a picture, from the file choice to the result', async () => {
     const { page, errors } = await openLoggedIn();
     await page.getByRole('button', { name: '提取文案' }).click();
