@@ -163,7 +163,9 @@ export function TiciCutdownCircle({
 /**
  * The whole stack, mirrored and turned around its centre. In the main engine mirroring on turns the text over in
  * 300 ms and mirroring off shows it straight at once; the floating window's engine shows both at once, turned in
- * the screen plane by the controller's rotation.
+ * the screen plane by the controller's rotation. In the main engine only the turn itself is drawn in perspective: a
+ * standing mirror is the flat picture it ends on, since a perspective around the list makes every change of the read
+ * part repaint the whole script.
  */
 export function TiciMirrorStack({
   controller,
@@ -172,11 +174,11 @@ export function TiciMirrorStack({
   controller: TiciCommonController;
   children: ReactNode;
 }) {
-  // Set by the controller's flip: whether the picture of the mirror is animated into.
-  const [animated, setAnimated] = useState(false);
+  // Set by the controller's flip: the mirror is turning into place.
+  const [turning, setTurning] = useState(false);
   const [animation] = useState<FlipAnimation>(() => ({
-    forward: () => setAnimated(true),
-    reset: () => setAnimated(false),
+    forward: () => setTurning(true),
+    reset: () => setTurning(false),
   }));
   useLayoutEffect(() => lendFlipAnimation(controller, animation), [controller, animation]);
 
@@ -184,13 +186,20 @@ export function TiciMirrorStack({
   let transition: string | undefined;
   if (controller.isOverlay) {
     transform = `rotateY(${controller.isFlip ? Math.PI : 0}rad) rotate(${controller.rotation}rad)`;
+  } else if (controller.isFlip && turning) {
+    transform = `perspective(${MIRROR_PERSPECTIVE_PX}px) rotateY(${MIRROR_END_RAD}rad)`;
+    transition = `transform ${MIRROR_MS}ms linear`;
   } else {
-    transform = `perspective(${MIRROR_PERSPECTIVE_PX}px) rotateY(${controller.isFlip ? MIRROR_END_RAD : 0}rad)`;
-    // A view built while mirrored shows the mirror straight away; only the flip itself is animated.
-    transition = controller.isFlip && animated ? `transform ${MIRROR_MS}ms linear` : undefined;
+    transform = controller.isFlip ? 'scaleX(-1)' : 'none';
   }
   return (
-    <div data-testid="tici-mirror" style={{ position: 'absolute', inset: 0, transform, transition }}>
+    <div
+      data-testid="tici-mirror"
+      style={{ position: 'absolute', inset: 0, transform, transition }}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget) setTurning(false);
+      }}
+    >
       {children}
     </div>
   );

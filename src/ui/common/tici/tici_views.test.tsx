@@ -114,8 +114,11 @@ describe('the fixed-speed view', () => {
     act(() => controller.flip());
     expect(mirror().transform).toBe('perspective(1000px) rotateY(3.1415rad)');
     expect(mirror().transition).toBe('transform 300ms linear');
+    // Turned over, it stands as the flat mirror picture.
+    fireEvent.transitionEnd(screen.getByTestId('tici-mirror'));
+    expect(mirror().transform).toBe('scaleX(-1)');
     act(() => controller.flip());
-    expect(mirror().transform).toBe('perspective(1000px) rotateY(0rad)');
+    expect(mirror().transform).toBe('none');
     expect(mirror().transition).toBe('');
   });
 
@@ -123,7 +126,7 @@ describe('the fixed-speed view', () => {
     const controller = scrollController();
     controller.flip();
     render(<TiciAutoScrollWidget controller={controller} />);
-    expect(screen.getByTestId('tici-mirror').style.transform).toBe('perspective(1000px) rotateY(3.1415rad)');
+    expect(screen.getByTestId('tici-mirror').style.transform).toBe('scaleX(-1)');
     expect(screen.getByTestId('tici-mirror').style.transition).toBe('');
   });
 
