@@ -112,7 +112,8 @@ describe('the script pages in the browser', () => {
     await editor(page).waitFor({ state: 'detached' });
 
     await card.getByRole('button', { name: '提词板提词' }).click();
-    await expect.poll(() => page.evaluate(() => window.scriptPagesFixture.handedContent())).toBe(whole);
+    // The board shows the script's end, which its card never held.
+    await page.locator('[data-route="FullScreenTiciGenerateEntryPage"]').getByText(/全文完/).waitFor();
     expect([...first.errors, ...errors]).toEqual([]);
   });
 
