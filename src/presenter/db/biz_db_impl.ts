@@ -65,8 +65,8 @@ export class BizDBImpl implements BizDBDao {
 
   /**
    * Starts opening the database at once; every operation waits for it and fails with its error. With `readAhead`,
-   * the previews are read as soon as it is open, the first `readAhead` of them and then all: the start shows them
-   * first, and the time the start spends on other things is then not lost on them.
+   * the previews are read as soon as it is open (the first `readAhead`, then all) while the start is busy with other
+   * things, so that the page that lists them first finds them read or joins the read.
    */
   constructor(
     private readonly driver: SqlDriver = appSqlDriver(),
