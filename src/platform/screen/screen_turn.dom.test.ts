@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferOrientation } from './orientation_lock';
-import { appVerticalSpan, ScreenTurn, toAppPoint } from './screen_turn';
+import { appHorizontalSpan, appVerticalSpan, ScreenTurn, toAppPoint } from './screen_turn';
 import { WindowScreenMetrics } from './web';
 
 function turned(): ScreenTurn {
@@ -48,6 +48,20 @@ describe('the app turned a quarter round', () => {
     expect(appVerticalSpan({ top: 5, bottom: 9, left: 1, right: 2 }, { turn, windowWidth: 375 })).toEqual({
       top: 5,
       bottom: 9,
+    });
+  });
+
+  it('reads the horizontal span of a box from its vertical one', () => {
+    // A slider across the turned app is drawn down the window.
+    expect(appHorizontalSpan({ top: 100, bottom: 400, left: 200, right: 224 }, { turn: turned() })).toEqual({
+      left: 100,
+      right: 400,
+    });
+    expect(
+      appHorizontalSpan({ top: 100, bottom: 400, left: 200, right: 224 }, { turn: new ScreenTurn() }),
+    ).toEqual({
+      left: 200,
+      right: 224,
     });
   });
 
