@@ -60,6 +60,22 @@ describe('the route stack', () => {
     expect(vo('Editor').disposed).toBe(true);
   });
 
+  it('counts a popped route as left from the pop on, while its view object waits for the exit transition', async () => {
+    await openHomeThenEditor();
+    const [homeRoute, editorRoute] = frame.navigator().routes;
+    expect([frame.navigator().isLive(homeRoute), frame.navigator().isLive(editorRoute)]).toEqual([
+      true,
+      true,
+    ]);
+
+    await act(async () => void frame.navigator().pop());
+    expect(frame.navigator().isLive(editorRoute)).toBe(false);
+    expect(vo('Editor').disposed).toBe(false);
+    await transition();
+    expect(frame.navigator().isLive(editorRoute)).toBe(false);
+    expect(frame.navigator().isLive(homeRoute)).toBe(true);
+  });
+
   it('never pops its last route', async () => {
     const home = registerLoggedPage('Home', log, vos);
     frame = renderFrame(home.name);

@@ -141,6 +141,12 @@ export class KNavigatorState {
     return true;
   }
 
+  /** Whether the route is still in the stack and not on its way out (popped or replaced routes are not). */
+  isLive(route: KRoute): boolean {
+    const record = this.records.find((r) => r.route === route);
+    return record !== undefined && (record.phase === 'entering' || record.phase === 'shown');
+  }
+
   /** Pops this route without a result when it is the top one (a barrier tap). */
   popIfTop(route: KRoute): void {
     if (this.top()?.route === route) this.pop();

@@ -38,6 +38,11 @@ export class AiGenerations {
     appToast().dismissLoading();
   }
 
+  private pageLeft(): boolean {
+    const context = this.owner._context;
+    return context !== undefined && !context.navigator.isLive(context.route);
+  }
+
   private async complete(
     bizDao: BizDao,
     key: DoubaoAiKeyRes,
@@ -47,6 +52,10 @@ export class AiGenerations {
     onResult: (record: QuotesRecorderBo) => void,
   ): Promise<void> {
     if (controller.signal.aborted) return;
+    if (this.pageLeft()) {
+      this.dispose();
+      return;
+    }
     // The executor took its indicator down when the key arrived.
     appToast().showLoading();
     let text: string | null = null;
@@ -57,7 +66,11 @@ export class AiGenerations {
     } finally {
       this.running.delete(controller);
     }
-    if (controller.signal.aborted || this.owner.disposed) return;
+    // A popped page is disposed only after its exit transition; an answer arriving meanwhile opens nothing.
+    if (controller.signal.aborted || this.owner.disposed || this.pageLeft()) {
+      this.dispose();
+      return;
+    }
     appToast().dismissLoading();
     if (!text) {
       appToast().showToast(GENERATION_FAILED);
