@@ -113,7 +113,7 @@ describe('bad days', () => {
     await context.close();
   });
 
-  it('pastes a script of 300,000 characters, keeps it, and opens it again whole', async () => {
+  it('pastes a script of 300,000 characters, keeps it, opens it again whole and prompts it', async () => {
     const context = await env.browser.newContext();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.app.url });
     const { page, errors } = await openPhonePage(context);
@@ -138,6 +138,26 @@ describe('bad days', () => {
     await length.click();
     await top(page).getByRole('heading', { name: '修改台词' }).waitFor();
     expect(await content.inputValue()).toBe(script);
+
+    // Prompted on the board from the editor, after a guest login.
+    const board = page.locator('[data-route="FullScreenTiciGenerateEntryPage"]');
+    await top(page).getByRole('button', { name: '去提词' }).click();
+    await page.getByRole('dialog', { name: '选择提词方式' }).getByRole('button', { name: '提词板' }).click();
+    await board.getByRole('button', { name: '开始提词' }).click(WAIT);
+    await guestLoginInSheet(page);
+    await page.getByText('登录成功!').waitFor(WAIT);
+    await board.getByRole('button', { name: '开始提词' }).click();
+    await expect
+      .poll(() => board.getByRole('status').getAttribute('aria-label'), WAIT)
+      .toBe('匀速模式播放中');
+    const list = board.getByTestId('tici-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop), WAIT).toBeGreaterThan(2);
+    expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(100_000);
+    await board.getByRole('button', { name: '停止' }).click();
+    await page.getByRole('dialog', { name: '提词操作' }).getByRole('button', { name: '确定' }).click();
+    await board.getByRole('button', { name: '返回' }).click();
+    await board.waitFor({ state: 'detached' });
+
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => cardTitles(page), WAIT).toEqual(['三十万字', ...SAMPLE_TITLES]);
     expect(errors).toEqual([]);
