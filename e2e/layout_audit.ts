@@ -62,10 +62,28 @@ function auditInPage(args: {
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     !el.closest('[inert], [aria-hidden="true"]');
   const style = (el: Element) => getComputedStyle(el);
+  // A page turned a quarter (landscape on a portrait window) has its own across and down on the screen's down
+  // and across: boxes below are measured on the screen.
+  const turned = (el: Element): boolean => {
+    let quarter = false;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const m = /^matrix\(([^,]+), ([^,]+),/.exec(style(at).transform);
+      if (m && Math.abs(Number(m[1])) < 0.01 && Math.abs(Math.abs(Number(m[2])) - 1) < 0.01)
+        quarter = !quarter;
+    }
+    return quarter;
+  };
   const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+  /** Whether the element scrolls along the screen's width and along its height. */
+  const scrollAxes = (el: Element): [boolean, boolean] => {
+    const s = style(el);
+    const own: [boolean, boolean] = [scrolls(s.overflowX), scrolls(s.overflowY)];
+    return turned(el) ? [own[1], own[0]] : own;
+  };
   const sideScroller = (el: Element): boolean => {
     for (let up = el.parentElement; up; up = up.parentElement) {
-      if (scrolls(style(up).overflowX) && up.scrollWidth > up.clientWidth) return true;
+      const extent = turned(up) ? up.scrollHeight > up.clientHeight : up.scrollWidth > up.clientWidth;
+      if (scrollAxes(up)[0] && extent) return true;
     }
     return false;
   };
@@ -107,20 +125,25 @@ function auditInPage(args: {
     range.setEndAfter(texts[texts.length - 1]);
     const ink = range.getBoundingClientRect();
     const name = describe(el);
+    const quarter = turned(el);
+    // A line's box is taller than the glyphs' em square; only that square must stay inside.
+    const lineDepth = Math.max(...[...range.getClientRects()].map((r) => (quarter ? r.width : r.height)));
+    const pad = Math.max(0, (lineDepth - Number.parseFloat(style(el).fontSize)) / 2);
+    const [padX, padY] = quarter ? [pad, 0] : [0, pad];
     if (!truncatedByDesign(el)) {
       // Text that a scroller holds may lie outside what it shows in the direction it scrolls.
-      let scrolledX = scrolls(style(el).overflowX);
-      let scrolledY = scrolls(style(el).overflowY);
-      const outX = (r: DOMRect) => ink.left < r.left - slack || ink.right > r.right + slack;
-      const outY = (r: DOMRect) => ink.top < r.top - slack || ink.bottom > r.bottom + slack;
+      let [scrolledX, scrolledY] = scrollAxes(el);
+      const outX = (r: DOMRect) => ink.left + padX < r.left - slack || ink.right - padX > r.right + slack;
+      const outY = (r: DOMRect) => ink.top + padY < r.top - slack || ink.bottom - padY > r.bottom + slack;
       if ((!scrolledX && outX(box)) || (!scrolledY && outY(box)))
         problems.push(
           `${name}: its text (${Math.round(ink.width)}x${Math.round(ink.height)}) runs out of its box (${Math.round(box.width)}x${Math.round(box.height)})`,
         );
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = style(up);
-        scrolledX ||= scrolls(s.overflowX);
-        scrolledY ||= scrolls(s.overflowY);
+        const [upX, upY] = scrollAxes(up);
+        scrolledX ||= upX;
+        scrolledY ||= upY;
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
           const clip = up.getBoundingClientRect();
           if ((!scrolledX && outX(clip)) || (!scrolledY && outY(clip))) {
@@ -146,7 +169,8 @@ function auditInPage(args: {
     'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], input, select';
   for (const el of root.querySelectorAll(controls)) {
     if (!shown(el) || (el as HTMLInputElement).type === 'hidden' || inlineLink(el)) continue;
-    const box = el.getBoundingClientRect();
+    const screenBox = el.getBoundingClientRect();
+    const box = turned(el) ? { width: screenBox.height, height: screenBox.width } : screenBox;
     const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
     const fixed = args.fixed.find((f) => f.name === name && (!f.within || el.closest(f.within)));
     const [minWidth, minHeight] = fixed ? [fixed.width * dp, fixed.height * dp] : [args.minTap, args.minTap];

@@ -8,6 +8,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
+import { MIN_TAP_TARGET } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { BIZ_DAO } from '../../../presenter/biz_dao';
 import { USER_DAO } from '../../../presenter/user_dao';
@@ -54,6 +55,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
                 display: 'flex',
                 alignItems: 'center',
                 gap: wDp(4),
+                minHeight: MIN_TAP_TARGET,
                 padding: 0,
                 border: 'none',
                 background: 'transparent',
