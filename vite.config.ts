@@ -64,6 +64,7 @@ export default defineConfig(({ mode }) => ({
           exclude: ['src/**/*.dom.test.ts'],
           // Room for a loaded machine: a test that times out leaves its file's later tests failing too.
           testTimeout: 30_000,
+          setupFiles: ['tests/setup_services.ts'],
         },
       },
       {
@@ -72,7 +73,7 @@ export default defineConfig(({ mode }) => ({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['tests/setup_dom.ts'],
+          setupFiles: ['tests/setup_dom.ts', 'tests/setup_services.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
         },

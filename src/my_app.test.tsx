@@ -2,18 +2,16 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KInjector, serviceKey } from './common/injector';
 import { DATA_PROVIDER } from './common/presenter/data_provider';
-import { Pages } from './common/pages';
 import { ServiceLocator } from './common/service_locator';
 import { installErrorView } from './common/ui/k_error_view';
 import { PixConvert } from './common/ui/pix_convert';
 import { KThemeVo } from './common/ui/theme/k_theme_vo';
 import { kThemeVoKey } from './common/ui/theme_vo_key';
 import { VLComm } from './common/vl_common';
+import { Pages } from './common/pages';
 import { MyApp } from './my_app';
-import { MemorySqlDriver } from './platform/sqlite/testing';
-import { MemoryStorage, StoredPreferences } from './platform/preferences/stored_preferences';
+import { assembleTestServices } from './platform/services/testing';
 import { BIZ_DAO } from './presenter/biz_dao';
-import { BizDBImpl } from './presenter/db/biz_db_impl';
 import { OverlayImpl } from './presenter/impl/overlay_impl';
 import { VLServerImpl } from './presenter/impl/vl_server_impl';
 import { PROMOTE_DAO } from './presenter/promote_dao';
@@ -22,8 +20,6 @@ import { SERVER_DAO } from './presenter/server_dao';
 import { USER_DAO } from './presenter/user_dao';
 
 afterEach(() => {
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   installErrorView(null);
   vi.restoreAllMocks();
 });
@@ -31,12 +27,8 @@ afterEach(() => {
 function start() {
   // jsdom lays out no text for the screens' converter to fit.
   vi.spyOn(PixConvert.prototype, 'setup').mockImplementation(() => {});
-  // The process's facade, with storage of its own.
-  const server = new VLServerImpl({
-    preferences: new StoredPreferences(new MemoryStorage()),
-    bizDBDao: new BizDBImpl(new MemorySqlDriver()),
-  });
-  vi.spyOn(VLServerImpl, 'instance').mockReturnValue(server);
+  // The process's facade, built on the test's own storage.
+  const server = VLServerImpl.instance();
   const initServer = vi.spyOn(server, 'initServer');
   const themeVo = new KThemeVo();
   const view = render(<>{new MyApp(themeVo).build()}</>);
@@ -77,5 +69,25 @@ describe('a fresh start of the main engine', () => {
     expect(registered.every((service) => service === server)).toBe(true);
     expect(injector.value(serviceKey('OverlayDao'))).toBeInstanceOf(OverlayImpl);
     expect(debug.mock.calls.flat().filter((line) => String(line).includes('注入错误'))).toEqual([]);
+  });
+});
+
+describe('the singletons of the engine', () => {
+  it.each([
+    ['Pages.instance', () => Pages.instance],
+    ['PixConvert.getInstance', () => PixConvert.getInstance()],
+    ['VLServerImpl.instance', () => VLServerImpl.instance()],
+    ['the service locator', () => ServiceLocator.instance],
+  ])('%s is one per assembly of the platform services, and new for a new one', (_name, get) => {
+    const first = get();
+    expect(get()).toBe(first);
+    assembleTestServices();
+    expect(get()).not.toBe(first);
+  });
+
+  it("builds the facade on the assembly's preferences", async () => {
+    const { preferences } = assembleTestServices();
+    await preferences.setBool('AGREED_TERMS', true);
+    expect(await VLServerImpl.instance().getIsAgreedTerms()).toBe(true);
   });
 });

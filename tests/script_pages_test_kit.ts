@@ -4,19 +4,15 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { QuotesRecorderBo } from '../src/bo/quotes_bo';
 import { KInjector } from '../src/common/injector';
-import { Pages } from '../src/common/pages';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
 import { renderFrame } from '../src/common/ui/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
-import { setAppLifecycle } from '../src/platform/app_lifecycle/app_lifecycle';
-import { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
-import { setAppClipboard } from '../src/platform/clipboard/app_clipboard';
-import { webClipboard } from '../src/platform/clipboard/web';
-import { MemoryClipboard } from '../src/platform/clipboard/testing';
+import type { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
+import type { MemoryClipboard } from '../src/platform/clipboard/testing';
 import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/stored_preferences';
+import { testServices } from '../src/platform/services/testing';
 import { MemorySqlDriver } from '../src/platform/sqlite/testing';
-import { setAppToast } from '../src/platform/toast/app_toast';
-import { RecordingToastOverlay } from '../src/platform/toast/testing';
+import type { RecordingToastOverlay } from '../src/platform/toast/testing';
 import { BIZ_DAO } from '../src/presenter/biz_dao';
 import { BizDBImpl } from '../src/presenter/db/biz_db_impl';
 import { VLServerImpl } from '../src/presenter/impl/vl_server_impl';
@@ -38,6 +34,7 @@ export async function startScriptPages({
   launches = 1,
   consent = true,
 }: { launches?: number; consent?: boolean } = {}): Promise<ScriptPagesWorld> {
+  const { toast: toasts, clipboard, lifecycle } = testServices();
   const preferences = new StoredPreferences(new MemoryStorage());
   await preferences.setInt(LAUNCH_KEY, launches - 1);
   const server = new VLServerImpl({
@@ -53,20 +50,10 @@ export async function startScriptPages({
   injector.addService(DATA_PROVIDER, server);
   injector.addService(BIZ_DAO, server);
   injector.addService(RESOURCE_DAO, server);
-  const toasts = new RecordingToastOverlay();
-  setAppToast(toasts);
-  const clipboard = new MemoryClipboard();
-  setAppClipboard(clipboard);
-  const lifecycle = new ManualAppLifecycle();
-  setAppLifecycle(lifecycle);
   return { server, toasts, clipboard, lifecycle };
 }
 
 export function stopScriptPages(): void {
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
-  setAppClipboard(webClipboard);
-  setAppLifecycle(null);
   vi.restoreAllMocks();
 }
 

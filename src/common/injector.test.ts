@@ -8,7 +8,6 @@ interface ResourceDao {
 const resourceDaoKey = serviceKey<ResourceDao>('ResourceDao');
 
 afterEach(() => {
-  KInjector.resetForTesting();
   vi.restoreAllMocks();
 });
 

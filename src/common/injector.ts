@@ -1,5 +1,6 @@
 // The one service registry of the main engine. Services are keyed by explicit names, never by
 // class names: production builds rename classes.
+import { perAssembly } from '../platform/services/platform_services';
 import { ServiceLocator } from './service_locator';
 
 /** A typed name under which a service is registered; make one with `serviceKey`. */
@@ -13,9 +14,10 @@ export function serviceKey<T>(name: string): ServiceKey<T> {
   return { name };
 }
 
-export class KInjector {
-  private static _instance: KInjector | null = null;
+// The engine's injector, once the root view has made it.
+const made = perAssembly((): { injector: KInjector | null } => ({ injector: null }));
 
+export class KInjector {
   private constructor() {}
 
   /**
@@ -23,16 +25,11 @@ export class KInjector {
    * before that fails.
    */
   static instance(root?: unknown): KInjector {
-    if (KInjector._instance) return KInjector._instance;
+    const slot = made();
+    if (slot.injector) return slot.injector;
     if (root === undefined || root === null) throw new Error('KInjector首次初始化只能在Kapp调用');
-    KInjector._instance = new KInjector();
-    return KInjector._instance;
-  }
-
-  /** Forgets the injector and every registered service (tests only). */
-  static resetForTesting(): void {
-    KInjector._instance = null;
-    ServiceLocator.resetForTesting();
+    slot.injector = new KInjector();
+    return slot.injector;
   }
 
   /** Registers one ready-made instance under the key's name; a second registration replaces it. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from './bo/kvo';
 import { KInjector } from './injector';
-import { KApp, type KAppOptions } from './kapp';
+import { KApp } from './kapp';
 import { Pages } from './pages';
 import { installErrorView } from './ui/k_error_view';
 import { voPageBuilder } from './ui/k_vo_host';
@@ -12,8 +12,10 @@ import type { KTheme } from './ui/theme/k_theme';
 import { KThemeVo } from './ui/theme/k_theme_vo';
 import { KColor } from './ui/theme/k_color';
 import { KAssetImage } from './ui/theme/k_asset_image';
-import { appToast, setAppToast } from '../platform/toast/app_toast';
-import { RecordingToastOverlay } from '../platform/toast/testing';
+import { appToast } from '../platform/toast/app_toast';
+import { installPlatformServices } from '../platform/services/platform_services';
+import { assembleTestServices, testPlatformServices } from '../platform/services/testing';
+import { WebToastOverlay } from '../platform/toast/web';
 import { appScreenTurn } from '../platform/screen/screen_turn';
 import { DRAFT_SCREEN, ManualScreenMetrics } from '../platform/screen/testing';
 import { PixConvert } from './ui/pix_convert';
@@ -24,9 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAppToast(new RecordingToastOverlay());
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   installErrorView(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -124,11 +123,8 @@ class TestApp extends KApp {
   vo: CounterVo | null = null;
   themeSetups = 0;
 
-  constructor(
-    private readonly page: () => KPage<CounterVo>,
-    options: KAppOptions = {},
-  ) {
-    super(new KThemeVo(), options);
+  constructor(private readonly page: () => KPage<CounterVo>) {
+    super(new KThemeVo());
   }
   async initialize() {}
   setupApplication() {}
@@ -206,6 +202,7 @@ describe('the root view', () => {
         appToast().showToast('已启动');
       }
     }
+    installPlatformServices({ ...testPlatformServices(), toast: new WebToastOverlay() });
     render(<>{new ToastingApp(() => new CounterPage()).build()}</>);
     expect(screen.getByRole('status').textContent).toBe('已启动');
   });
@@ -236,7 +233,8 @@ describe('the root view', () => {
 
   it("sets the engine's converter up again when the screen changes, once something has set it up", () => {
     const metrics = new ManualScreenMetrics();
-    render(<>{new TestApp(() => new CounterPage(), { screen: metrics }).build()}</>);
+    assembleTestServices({ screen: metrics });
+    render(<>{new TestApp(() => new CounterPage()).build()}</>);
     const pix = PixConvert.getInstance();
     const setup = vi.spyOn(pix, 'setup').mockImplementation(() => {});
     const turned = { size: { width: 812, height: 375 }, devicePixelRatio: 2, textScaleFactor: 1 };
@@ -252,9 +250,8 @@ describe('the root view', () => {
   it('draws itself a quarter turn round, its width and height swapped, while the screen is turned', () => {
     vi.useFakeTimers();
     const screenMetrics = new ManualScreenMetrics({ ...DRAFT_SCREEN, size: { width: 812, height: 375 } });
-    const { container } = render(
-      <>{new TestApp(() => new CounterPage(), { screen: screenMetrics }).build()}</>,
-    );
+    assembleTestServices({ screen: screenMetrics });
+    const { container } = render(<>{new TestApp(() => new CounterPage()).build()}</>);
     const root = () => container.querySelector<HTMLElement>('[data-app="main"]')!.style;
     expect(root().transform).toBe('');
     act(() => appScreenTurn().setTurned(true));

@@ -11,8 +11,8 @@ import {
 import { appScreenMetrics } from '../platform/screen/app_screen_metrics';
 import type { MediaMetrics, ScreenMetrics } from '../platform/screen/contract';
 import { appScreenTurn } from '../platform/screen/screen_turn';
+import { appToast } from '../platform/toast/app_toast';
 import { WebToastOverlay, ToastOverlayView } from '../platform/toast/web';
-import { setAppToast } from '../platform/toast/app_toast';
 import { KGlobalInfoBo } from './bo/k_global_info_bo';
 import { KInjector } from './injector';
 import { Pages } from './pages';
@@ -61,14 +61,7 @@ export function useKThemeVo(): KThemeVo | null {
   return useContext(ThemeVoScope)?.read() ?? null;
 }
 
-export interface KAppOptions {
-  /** The screen the app is drawn on (default: the engine's window). */
-  screen?: ScreenMetrics;
-}
-
 export abstract class KApp {
-  /** The overlay every toast and loading indicator of the app goes through once the root is built. */
-  readonly toastOverlay = new WebToastOverlay();
   /**
    * Made once per application, outside React: a first render that fails is retried with its state thrown away, and
    * the retry must not register every page again nor make a second route stack.
@@ -84,18 +77,13 @@ export abstract class KApp {
         screen: this.screen,
       }),
   );
-  private readonly givenScreen: ScreenMetrics | undefined;
   private followsScreen = false;
 
-  constructor(
-    readonly themeVo: KThemeVo,
-    { screen }: KAppOptions = {},
-  ) {
-    this.givenScreen = screen;
-  }
+  constructor(readonly themeVo: KThemeVo) {}
 
+  /** The screen the app is drawn on: the engine's. */
   get screen(): ScreenMetrics {
-    return this.givenScreen ?? appScreenMetrics();
+    return appScreenMetrics();
   }
 
   /** The route stack of the application, opened on the main entry; the pages are registered before it is made. */
@@ -119,8 +107,6 @@ export abstract class KApp {
   build(): ReactNode {
     const injector = KInjector.instance(this);
     this.appPreBuild();
-    // Before the services start, so that nothing they show goes past the overlay.
-    setAppToast(this.toastOverlay);
     this.initialize().catch((error: unknown) => console.error('[app] initialize failed:', error));
     this.setupApplication(injector);
     ServiceLocator.instance.registerSingleton(kThemeVoKey, this.themeVo);
@@ -182,7 +168,7 @@ function KAppView({ app }: { app: KApp }): ReactNode {
   return (
     <div data-app="main" lang={DOCUMENT_LANG} style={style}>
       <KNavigator navigator={app.routeStack()} />
-      <ToastOverlayView overlay={app.toastOverlay} />
+      <EngineToastView />
     </div>
   );
 }
@@ -199,6 +185,10 @@ function turnedStyle(media: MediaMetrics): CSSProperties {
     transformOrigin: '0 0',
     transform: 'rotate(90deg)',
   };
+/** Draws the engine's toast overlay when it is the on-screen one; a test's recording overlay has no view. */
+function EngineToastView(): ReactNode {
+  const overlay = appToast();
+  return overlay instanceof WebToastOverlay ? <ToastOverlayView overlay={overlay} /> : null;
 }
 
 const appStyle: CSSProperties = {

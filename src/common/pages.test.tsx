@@ -17,7 +17,6 @@ beforeEach(() => {
   vos.clear();
 });
 afterEach(() => {
-  Pages.resetForTesting();
   vi.useRealTimers();
 });
 

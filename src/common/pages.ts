@@ -1,6 +1,7 @@
 // The route table: the page builder of every route page, the main entries, and the
 // navigations recorded but not yet turned into routes.
 import { createElement, type ReactNode } from 'react';
+import { perAssembly } from '../platform/services/platform_services';
 import { KLazyPageCode, type KPageLoader } from './ui/k_lazy_page';
 import { KPageRouteConfig } from './ui/k_page_route_config';
 import { KPageRouteStyle } from './ui/k_page_push_style';
@@ -15,17 +16,12 @@ const IOS = 'ios';
 const ANDROID = 'android';
 const ALL = 'all';
 
+const enginePages = perAssembly(() => new Pages());
+
 export class Pages {
-  private static _instance: Pages | null = null;
-
+  /** The route table of the engine. */
   static get instance(): Pages {
-    Pages._instance ??= new Pages();
-    return Pages._instance;
-  }
-
-  /** Forgets every registration (tests only). */
-  static resetForTesting(): void {
-    Pages._instance = null;
+    return enginePages();
   }
 
   /** Keyed by identity: registering one name twice keeps both; look-ups take the first. */

@@ -1,19 +1,14 @@
 // The process-wide service locator: ready-made single instances keyed by a service key and an
 // optional instance name. The injector keeps its registrations here; the theme view object is
 // registered here directly, without a name.
+import { perAssembly } from '../platform/services/platform_services';
 import type { ServiceKey } from './injector';
 
+const engineLocator = perAssembly(() => new ServiceLocator());
+
 export class ServiceLocator {
-  private static _instance: ServiceLocator | null = null;
-
   static get instance(): ServiceLocator {
-    ServiceLocator._instance ??= new ServiceLocator();
-    return ServiceLocator._instance;
-  }
-
-  /** Forgets every registration (tests only). */
-  static resetForTesting(): void {
-    ServiceLocator._instance = null;
+    return engineLocator();
   }
 
   private readonly services = new Map<string, unknown>();

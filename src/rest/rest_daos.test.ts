@@ -6,7 +6,7 @@ import {
   STANDIN_OSS_CREDENTIALS,
 } from '../../standin/maker_api';
 import { startStandin, type Standin } from '../../standin/standin_server';
-import { setAppToast } from '../platform/toast/app_toast';
+import { assembleTestServices } from '../platform/services/testing';
 import { RecordingToastOverlay } from '../platform/toast/testing';
 import { DoubaoAiKeyRes } from '../bo/response/doubao_ai_key_res';
 import { FileCovertResultRes } from '../bo/response/file_covert_result_res';
@@ -41,7 +41,7 @@ beforeEach(() => {
   VLSettings.passportBaseUrl = standin.url;
   VLSettings.versionBaseUrl = standin.url;
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

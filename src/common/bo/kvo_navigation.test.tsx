@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../pages';
 import { registerLoggedPage, renderFrame, type LoggedVo } from '../ui/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../ui/k_navigator_state';
 import { isBool } from '../utils/type_test';
@@ -24,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Pages.resetForTesting();
   vi.useRealTimers();
 });
 

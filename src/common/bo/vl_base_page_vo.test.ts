@@ -97,7 +97,6 @@ beforeEach(() => {
   KInjector.instance({}).addService(DATA_PROVIDER, provider);
 });
 afterEach(() => {
-  KInjector.resetForTesting();
   vi.useRealTimers();
 });
 

@@ -7,9 +7,8 @@ import {
   USER_INFO_PATH,
   type WeChatApiControl,
 } from '../../../standin/wechat_api';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
-import { setWeChatSdk } from '../../platform/wechat_sdk/app_wechat_sdk';
 import { ScriptedWeChatSdk } from '../../platform/wechat_sdk/testing';
 import { VLComm } from '../vl_common';
 import { VLSettings } from '../vl_settings';
@@ -45,7 +44,7 @@ beforeEach(async () => {
   VLSettings.weChatAppId = APP_ID;
   VLSettings.weChatAppSecret = APP_SECRET;
   toast = new RecordingToastOverlay();
-  setAppToast(toast);
+  assembleTestServices({ toast });
   sdk = new ScriptedWeChatSdk();
   wechat = new WeChatImpl(UNIVERSAL_LINK, sdk);
   await wechat.initWeChat();
@@ -271,12 +270,8 @@ describe('WeChatImpl', () => {
   it('VLComm.openWxServiceChat opens the chat of the configured corporation on the installed SDK', async () => {
     VLSettings.weComCorpId = 'ww-velumo';
     VLSettings.weComServiceUrl = 'https://work.weixin.qq.com/kfid/kfc-velumo';
-    setWeChatSdk(sdk);
-    try {
-      await VLComm.openWxServiceChat();
-    } finally {
-      setWeChatSdk(null);
-    }
+    assembleTestServices({ toast, weChatSdk: sdk });
+    await VLComm.openWxServiceChat();
 
     expect(sdk.serviceChats).toEqual([
       { corpId: 'ww-velumo', url: 'https://work.weixin.qq.com/kfid/kfc-velumo' },

@@ -2,10 +2,8 @@ import { closedPort } from '../../../standin/closed_port';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMakerApi, makerApiControl } from '../../../standin/maker_api';
 import { startStandin, type Standin } from '../../../standin/standin_server';
-import { setAppPackageInfo } from '../../platform/package_info/app_package_info';
-import { webPackageInfo } from '../../platform/package_info/web';
 import { fixedPackageInfo } from '../../platform/package_info/testing';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { LoginRes } from '../../bo/response/login_res';
 import { UserRes } from '../../bo/response/user_res';
@@ -42,13 +40,12 @@ afterAll(() => standin.close());
 beforeEach(() => {
   standin.reset();
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setAppPackageInfo(webPackageInfo);
 });
 
 const dao = (token = '', options: { timeoutMs?: number; baseUrl?: string } = {}) =>
@@ -65,7 +62,7 @@ async function guestToken(): Promise<string> {
 
 describe('a request on the wire', () => {
   it('carries the common headers in order, without a token while logged out, and the common body first', async () => {
-    setAppPackageInfo(fixedPackageInfo('2.3.4', '56'));
+    assembleTestServices({ toast: overlay, packageInfo: fixedPackageInfo('2.3.4', '56') });
     await dao().guestLogin(body({}));
     const { headers, rawBody } = lastRequest('/apiv2/guestlogin');
     expect(ours(headers)).toEqual(COMMON_HEADERS.filter((h) => h !== 'token'));

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { NoDataDto } from '../bo/no_data_dto';
 import { JsonReadError, readText, type JsonObject } from '../../platform/json/json_reader';
@@ -39,7 +39,7 @@ let overlay: RecordingToastOverlay;
 let lines: string[];
 beforeEach(() => {
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
   vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));

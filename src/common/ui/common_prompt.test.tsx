@@ -1,12 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../pages';
+import { describe, expect, it, vi } from 'vitest';
 import { commonPrompt, type BottomAlertOptions } from './common_prompt';
 import { renderFrame } from './frame_test_kit';
 import { TEST_MEDIA } from './test_context';
-
-afterEach(() => Pages.resetForTesting());
 
 function openAlert(options?: BottomAlertOptions) {
   const frame = renderFrame('HomeGenerateEntryPage');

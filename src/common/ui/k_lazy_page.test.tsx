@@ -10,7 +10,6 @@ import { KPage } from './kpage';
 
 afterEach(() => {
   vos.length = 0;
-  Pages.resetForTesting();
   installErrorView(null);
   vi.restoreAllMocks();
 });

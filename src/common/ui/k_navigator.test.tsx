@@ -43,7 +43,6 @@ beforeEach(() => {
   vos.clear();
 });
 afterEach(() => {
-  Pages.resetForTesting();
   vi.useRealTimers();
 });
 

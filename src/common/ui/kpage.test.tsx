@@ -94,7 +94,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Pages.resetForTesting();
   vi.useRealTimers();
 });
 

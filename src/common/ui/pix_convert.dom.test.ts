@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { WindowScreenMetrics } from '../../platform/screen/web';
 import { FakeTextLayout } from '../../platform/text_layout/testing';
 import { KNavigatorState } from './k_navigator_state';
 import { KRoute } from './k_route';
@@ -24,10 +25,12 @@ afterEach(() => resizeWindow(windowSize.width, windowSize.height, windowSize.rat
 describe('PixConvert set up from a build context', () => {
   it("takes the window's metrics as they are after the last resize", async () => {
     const route = KRoute.page({ name: 'ShellGenerateEntryPage' }, () => null);
-    const context = new KNavigatorState(() => route, route.settings.name).getSnapshot()[0].context;
     const pix = PixConvert.newInstance();
 
     resizeWindow(390, 844, 3);
+    const screen = new WindowScreenMetrics(window);
+    const context = new KNavigatorState(() => route, route.settings.name, { screen }).getSnapshot()[0]
+      .context;
     pix.setup(context, oneLine);
     expect(pix.getJsonData()).toMatchObject({
       dpWidth: 390,
@@ -44,5 +47,6 @@ describe('PixConvert set up from a build context', () => {
     await nextFrame();
     pix.setup(context, oneLine);
     expect([pix.dpWidth, pix.dpHeight, pix.devicePixelRatio]).toEqual([320, 640, 2]);
+    screen.dispose();
   });
 });

@@ -2,6 +2,7 @@
 import { appTextLayout } from '../../platform/text_layout/app_text_layout';
 import type { MediaMetrics } from '../../platform/screen/contract';
 import { isJsonObject } from '../../platform/json/json_reader';
+import { perAssembly } from '../../platform/services/platform_services';
 import type { TextLayout } from '../../platform/text_layout/contract';
 import { APP_FONT_FAMILY } from './app_font';
 import { Axis } from './axis';
@@ -67,9 +68,9 @@ function readNumber(key: PixJsonKey, value: unknown): number {
   return parsed;
 }
 
-export class PixConvert {
-  private static _instance: PixConvert | null = null;
+const engineConvert = perAssembly(() => PixConvert.newInstance());
 
+export class PixConvert {
   dpWidth = 0;
   dpHeight = 0;
   uiDraftWidth = 0;
@@ -86,8 +87,7 @@ export class PixConvert {
 
   /** The engine's one converter; the plain functions `sp`, `wDp`, `hDp`, `wRate` and `hRate` use it. */
   static getInstance(): PixConvert {
-    PixConvert._instance ??= new PixConvert();
-    return PixConvert._instance;
+    return engineConvert();
   }
 
   /** A separate converter, for code that keeps its own (filled from JSON, or set up itself). */

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../pages';
 import { VLComm } from '../vl_common';
 import { VLSettings } from '../vl_settings';
 import { renderFrame } from './frame_test_kit';
@@ -23,7 +22,6 @@ beforeEach(() => {
   vi.spyOn(window, 'open').mockImplementation(open);
 });
 afterEach(() => {
-  Pages.resetForTesting();
   vi.restoreAllMocks();
 });
 

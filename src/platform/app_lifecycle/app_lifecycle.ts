@@ -1,14 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { AppLifecycle } from './contract';
-import { WebAppLifecycle } from './web';
 
-let current: AppLifecycle | null = null;
-
-/** The engine's application lifecycle: the document's, unless a test installed its own. */
+/** The engine's application lifecycle. */
 export function appLifecycle(): AppLifecycle {
-  current ??= new WebAppLifecycle();
-  return current;
-}
-
-export function setAppLifecycle(lifecycle: AppLifecycle | null): void {
-  current = lifecycle;
+  return platformService('lifecycle');
 }

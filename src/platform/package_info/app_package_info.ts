@@ -1,13 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { PackageInfo } from './contract';
-import { webPackageInfo } from './web';
-
-let current: PackageInfo = webPackageInfo;
 
 /** Asked like the platform's package information, which a native side answers asynchronously. */
 export function appPackageInfo(): Promise<PackageInfo> {
-  return Promise.resolve(current);
-}
-
-export function setAppPackageInfo(info: PackageInfo): void {
-  current = info;
+  return Promise.resolve(platformService('packageInfo'));
 }

@@ -1,19 +1,11 @@
+import { platformService } from '../services/platform_services';
 import type { DocumentPicker, ImagePicker } from './contract';
-import { webDocumentPicker, webImagePicker } from './web';
 
-let images: ImagePicker = webImagePicker;
-let documents: DocumentPicker = webDocumentPicker;
-
-/** The image picker of the process: the browser's file chooser, unless a test installed its own. */
+/** The engine's image picker. */
 export function appImagePicker(): ImagePicker {
-  return images;
+  return platformService('imagePicker');
 }
 
 export function appDocumentPicker(): DocumentPicker {
-  return documents;
-}
-
-export function setAppPickers(pickers: { images?: ImagePicker; documents?: DocumentPicker }): void {
-  images = pickers.images ?? images;
-  documents = pickers.documents ?? documents;
+  return platformService('documentPicker');
 }

@@ -1,10 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { SqlDriver } from './contract';
-import { WorkerSqlDriver } from './web';
 
-let current: SqlDriver | null = null;
-
-/** The process's database driver: the worker in the browser. */
+/** The engine's database driver. */
 export function appSqlDriver(): SqlDriver {
-  current ??= new WorkerSqlDriver();
-  return current;
+  return platformService('sqlDriver');
 }

@@ -1,19 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { ToastOverlay } from './contract';
 
-// Until the app installs the on-screen overlay, messages go to the console so none is lost.
-const consoleOverlay: ToastOverlay = {
-  showToast: (text) => console.info(`[toast] ${text}`),
-  showLoading: () => {},
-  dismissLoading: () => {},
-};
-
-let current: ToastOverlay = consoleOverlay;
-
-/** Everything that shows a toast or the loading indicator goes through this one overlay. */
+/** Everything that shows a toast or the loading indicator goes through the engine's one overlay. */
 export function appToast(): ToastOverlay {
-  return current;
-}
-
-export function setAppToast(overlay: ToastOverlay): void {
-  current = overlay;
+  return platformService('toast');
 }

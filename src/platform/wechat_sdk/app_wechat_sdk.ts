@@ -1,14 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { WeChatSdk } from './contract';
-import { BrowserWeChatSdk } from './web';
 
-let current: WeChatSdk | null = null;
-
-/** The engine's WeChat SDK: the browser's (no WeChat), unless start-up or a test installed another. */
+/** The engine's WeChat SDK. */
 export function appWeChatSdk(): WeChatSdk {
-  current ??= new BrowserWeChatSdk();
-  return current;
-}
-
-export function setWeChatSdk(sdk: WeChatSdk | null): void {
-  current = sdk;
+  return platformService('weChatSdk');
 }

@@ -22,7 +22,7 @@ import { fixedPackageInfo } from '../../platform/package_info/testing';
 import type { Preferences } from '../../platform/preferences/contract';
 import { MemoryStorage, StoredPreferences } from '../../platform/preferences/stored_preferences';
 import { MemorySqlDriver } from '../../platform/sqlite/testing';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { BizDBImpl } from '../db/biz_db_impl';
 import type { BizDBDao } from '../db/biz_db_dao';
@@ -63,7 +63,7 @@ beforeEach(() => {
   VLSettings.versionBaseUrl = standin.url;
   VLSettings.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   // Only the clock is fake: the HTTP stack keeps its real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);

@@ -27,6 +27,8 @@ import { appPackageInfo } from '../../platform/package_info/app_package_info';
 import type { PackageInfo } from '../../platform/package_info/contract';
 import { appPreferences } from '../../platform/preferences/app_preferences';
 import type { Preferences } from '../../platform/preferences/contract';
+import { perAssembly } from '../../platform/services/platform_services';
+import { appSqlDriver } from '../../platform/sqlite/app_sqlite';
 import { appToast } from '../../platform/toast/app_toast';
 import { DravelRestDao } from '../../rest/dravel_rest_dao';
 import { ImgRestDao } from '../../rest/img_rest_dao';
@@ -75,16 +77,22 @@ function firstChoiceContent(body: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
+const engineServer = perAssembly(
+  () =>
+    new VLServerImpl({
+      preferences: appPreferences(),
+      packageInfo: appPackageInfo,
+      bizDBDao: new BizDBImpl(appSqlDriver()),
+    }),
+);
+
 export class VLServerImpl
   extends VLServerDataProvider
   implements ServerDao, ResourceDao, UserDao, BizDao, PromoteDao
 {
-  private static _instance: VLServerImpl | null = null;
-
-  /** The facade of the process, made on first use. */
+  /** The facade of the process, made on first use from the engine's platform services. */
   static instance(): VLServerImpl {
-    VLServerImpl._instance ??= new VLServerImpl();
-    return VLServerImpl._instance;
+    return engineServer();
   }
 
   versionRes: VersionRes | null = null;
