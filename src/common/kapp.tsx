@@ -185,6 +185,8 @@ function turnedStyle(media: MediaMetrics): CSSProperties {
     transformOrigin: '0 0',
     transform: 'rotate(90deg)',
   };
+}
+
 /** Draws the engine's toast overlay when it is the on-screen one; a test's recording overlay has no view. */
 function EngineToastView(): ReactNode {
   const overlay = appToast();

@@ -1,5 +1,6 @@
 // `VLComm`: the global settings with the helpers that open pages, call WeChat or ask the native side.
 import { MethodChannel, type MethodCall } from '../platform/channels/method_channel';
+import { perAssembly } from '../platform/services/platform_services';
 import { readSetting, serviceOrigin } from './app_settings';
 import { DeviceIdentityRes } from './bo/device_identity_res';
 import { WeChatImpl } from './presenter/wechat_impl';
@@ -18,7 +19,9 @@ let identityChannel: MethodChannel | null = null;
 let cachedIdentity = new DeviceIdentityRes();
 /** Every caller still waiting for the native side's report, answered together when it comes. */
 let pendingIdentityCallback: DeviceIdentityCallback[] = [];
-let weChatImpl: WeChatImpl | null = null;
+const engineWeChat = perAssembly(
+  () => new WeChatImpl(readSetting('VITE_WECHAT_UNIVERSAL_LINK', `${serviceOrigin()}/wechat/`)),
+);
 
 /**
  * Reads every setting of `VLSettings` by inheritance. Frozen, so that a write through `VLComm` fails instead of
@@ -36,8 +39,7 @@ export class VLComm extends VLSettings {
 
   /** The WeChat wrapper, made on first use with the universal link registered with WeChat. */
   static get _weChatImpl(): WeChatImpl {
-    weChatImpl ??= new WeChatImpl(readSetting('VITE_WECHAT_UNIVERSAL_LINK', `${serviceOrigin()}/wechat/`));
-    return weChatImpl;
+    return engineWeChat();
   }
 
   /** Opens the privacy policy in the in-app web page; completes when that page is closed. */

@@ -8,11 +8,9 @@ import { UserRes } from '../bo/response/user_res';
 import { VersionRes } from '../bo/response/version_res';
 import type { KRootDto } from '../common/bo/base_dto';
 import { NoDataDto } from '../common/bo/no_data_dto';
-import { KInjector } from '../common/injector';
 import { VLExcutor } from '../common/rest/vl_excutor';
 import type { VLNilExcutor } from '../common/rest/vl_nil_excutor';
 import type { JsonObject } from '../platform/json/json_reader';
-import { Pages } from '../common/pages';
 import { renderFrame } from '../common/ui/frame_test_kit';
 import { PixConvert } from '../common/ui/pix_convert';
 import { ThemeColor } from '../common/ui/theme_color';
@@ -23,10 +21,10 @@ import { createInProcessPorts } from '../platform/channels/in_process_ports';
 import { RESOURCE_DAO, type ResourceDao } from '../presenter/resource_dao';
 import { SERVER_DAO, type ServerDao } from '../presenter/server_dao';
 import { USER_DAO, type UserDao } from '../presenter/user_dao';
-import { setAppExit } from '../platform/app_exit/app_app_exit';
-import { resetCurrentShellForTesting } from './pages/tab/current_shell';
 import { TabVo } from './pages/tab/tab_vo';
 import { registeTabPage } from './pages/tab/registe_tab_page';
+import { KInjector } from '../common/injector';
+import { Pages } from '../common/pages';
 
 export type Answer = () => Promise<KRootDto | null>;
 
@@ -171,12 +169,8 @@ export async function renderShell(facade = new ScriptedFacade()) {
   return { frame, facade, routes, vo };
 }
 
-/** Forgets what a shell test registered and installed. */
+/** Puts back the clock and the spies of a shell test; its services go with its assembly. */
 export function resetShellState(): void {
   vi.useRealTimers();
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
-  resetCurrentShellForTesting();
-  setAppExit(null);
   vi.restoreAllMocks();
 }

@@ -1,14 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { AppExit } from './contract';
-import { BrowserAppExit } from './web';
 
-let current: AppExit | null = null;
-
-/** The engine's way out of the application: the browser's, unless a test installed another. */
+/** The engine's way out of the application. */
 export function appExit(): AppExit {
-  current ??= new BrowserAppExit(window);
-  return current;
-}
-
-export function setAppExit(exit: AppExit | null): void {
-  current = exit;
+  return platformService('exit');
 }

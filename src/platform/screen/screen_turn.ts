@@ -1,6 +1,7 @@
 // The app drawn a quarter turn round: landscape on a window that stays portrait because the browser would not lock
 // the orientation. The turn is clockwise, so the picture stands upright on a phone turned to its left. While it is
 // on, the screen metrics report the turned size, and input and measurements in window coordinates are mapped back.
+import { perAssembly } from '../services/platform_services';
 
 export class ScreenTurn {
   private turned = false;
@@ -22,13 +23,8 @@ export class ScreenTurn {
   };
 }
 
-let current: ScreenTurn | null = null;
-
 /** The engine's one turn. */
-export function appScreenTurn(): ScreenTurn {
-  current ??= new ScreenTurn();
-  return current;
-}
+export const appScreenTurn = perAssembly(() => new ScreenTurn());
 
 export interface AppPoint {
   x: number;

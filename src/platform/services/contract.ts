@@ -1,4 +1,5 @@
 // The platform services an engine is assembled from: each entry picks their implementations once, tests pick theirs.
+import type { AppExit } from '../app_exit/contract';
 import type { AppLifecycle } from '../app_lifecycle/contract';
 import type { Clipboard } from '../clipboard/contract';
 import type { MicrophonePermission } from '../microphone/contract';
@@ -9,6 +10,7 @@ import type { ScreenMetrics } from '../screen/contract';
 import type { SqlDriver } from '../sqlite/contract';
 import type { TextLayout } from '../text_layout/contract';
 import type { ToastOverlay } from '../toast/contract';
+import type { UrlLauncher } from '../url_launcher/contract';
 import type { WeChatSdk } from '../wechat_sdk/contract';
 
 export interface PlatformServices {
@@ -24,6 +26,8 @@ export interface PlatformServices {
   readonly microphone: MicrophonePermission;
   readonly imagePicker: ImagePicker;
   readonly documentPicker: DocumentPicker;
+  readonly urlLauncher: UrlLauncher;
+  readonly exit: AppExit;
 }
 
 /** What one engine has: the floating window's engine, for one, has no database and no WeChat. */

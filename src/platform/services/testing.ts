@@ -1,4 +1,5 @@
 // Platform services for tests: doubles that record and answer what a test sets, and fresh storage each time.
+import { RecordingAppExit } from '../app_exit/testing';
 import { ManualAppLifecycle } from '../app_lifecycle/testing';
 import { MemoryClipboard } from '../clipboard/testing';
 import { FixedMicrophonePermission } from '../microphone/testing';
@@ -11,6 +12,7 @@ import type { TextLayout } from '../text_layout/contract';
 import { FakeTextLayout } from '../text_layout/testing';
 import { DomTextLayout } from '../text_layout/web';
 import { RecordingToastOverlay } from '../toast/testing';
+import { RecordingUrlLauncher } from '../url_launcher/testing';
 import { ScriptedWeChatSdk } from '../wechat_sdk/testing';
 import type { PlatformServices } from './contract';
 import { installPlatformServices } from './platform_services';
@@ -31,6 +33,8 @@ export interface TestPlatformServices extends PlatformServices {
   readonly microphone: FixedMicrophonePermission;
   readonly imagePicker: ScriptedImagePicker;
   readonly documentPicker: ScriptedDocumentPicker;
+  readonly urlLauncher: RecordingUrlLauncher;
+  readonly exit: RecordingAppExit;
 }
 
 let latest: TestPlatformServices | null = null;
@@ -51,6 +55,8 @@ export function testPlatformServices(given: Partial<TestPlatformServices> = {}):
     microphone: new FixedMicrophonePermission(),
     imagePicker: new ScriptedImagePicker(),
     documentPicker: new ScriptedDocumentPicker(),
+    urlLauncher: new RecordingUrlLauncher(),
+    exit: new RecordingAppExit(),
     ...given,
   };
 }

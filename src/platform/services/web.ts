@@ -1,4 +1,5 @@
 // The main engine's platform services in the browser.
+import { BrowserAppExit } from '../app_exit/web';
 import { WebAppLifecycle } from '../app_lifecycle/web';
 import { webClipboard } from '../clipboard/web';
 import { WebMicrophonePermission } from '../microphone/web';
@@ -9,6 +10,7 @@ import { WindowScreenMetrics } from '../screen/web';
 import { WorkerSqlDriver } from '../sqlite/web';
 import { DomTextLayout } from '../text_layout/web';
 import { WebToastOverlay } from '../toast/web';
+import { BrowserUrlLauncher } from '../url_launcher/web';
 import { BrowserWeChatSdk } from '../wechat_sdk/web';
 import type { PlatformServices } from './contract';
 
@@ -43,5 +45,7 @@ export function webPlatformServices(win: Window = window): WebPlatformServices {
     microphone: new WebMicrophonePermission(),
     imagePicker: webImagePicker,
     documentPicker: webDocumentPicker,
+    urlLauncher: new BrowserUrlLauncher(win),
+    exit: new BrowserAppExit(win),
   };
 }

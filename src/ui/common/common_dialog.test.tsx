@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Pages } from '../../common/pages';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderFrame } from '../../common/ui/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
@@ -8,7 +7,6 @@ import { CommonDialog } from './common_dialog';
 import { CommonTipDialog } from './common_tip_dialog';
 
 beforeEach(() => VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8)));
-afterEach(() => Pages.resetForTesting());
 
 function showCommonDialog() {
   const frame = renderFrame('unknown');

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../../common/pages';
 import type { WeChatLoginCallback } from '../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../common/presenter/wx_user_info';
 import { renderFrame } from '../../common/ui/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
-import { resetCurrentShellForTesting, setCurrentShell, type ShellLogins } from '../pages/tab/current_shell';
+import { setCurrentShell, type ShellLogins } from '../pages/tab/current_shell';
 import { LoginDialog, WECHAT_LOGIN_LIMIT_MS } from './login_dialog';
 
 let overlay: RecordingToastOverlay;
@@ -18,7 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   shell = {
     gestureLogin: vi.fn<ShellLogins['gestureLogin']>(),
     wechatLogin: vi.fn<ShellLogins['wechatLogin']>(),
@@ -31,8 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  Pages.resetForTesting();
-  resetCurrentShellForTesting();
   vi.restoreAllMocks();
 });
 
@@ -169,7 +166,8 @@ describe('a choice on the login sheet', () => {
   });
 
   it('starts nothing without a current shell, closing the sheet all the same', async () => {
-    resetCurrentShellForTesting();
+    // A new engine, whose shell has not started yet.
+    assembleTestServices({ toast: overlay });
     const { routes } = await showSheet();
     act(() => fireEvent.click(checkBox()));
     tap('游客登录');

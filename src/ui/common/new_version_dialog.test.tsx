@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../../common/pages';
 import { renderFrame } from '../../common/ui/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
-import { setUrlLauncher } from '../../platform/url_launcher/app_url_launcher';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingUrlLauncher } from '../../platform/url_launcher/testing';
 import { NewVersionDialog } from './new_version_dialog';
 
@@ -12,13 +11,11 @@ let launcher: RecordingUrlLauncher;
 beforeEach(() => {
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   launcher = new RecordingUrlLauncher();
-  setUrlLauncher(launcher);
+  assembleTestServices({ urlLauncher: launcher });
 });
 afterEach(() => {
   // A dialog left up by a test is gone with its screen.
   NewVersionDialog.isShowing = false;
-  Pages.resetForTesting();
-  setUrlLauncher(null);
   vi.restoreAllMocks();
 });
 

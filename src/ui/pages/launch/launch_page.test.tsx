@@ -1,13 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { renderFrame } from '../../../common/ui/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
 import { installFacade, turns } from '../../shell_test_kit';
 import { registeTabPage } from '../tab/registe_tab_page';
 import { LAUNCH_DELAY_MS } from './launch_vo';
 import { LaunchPage, registeLaunchPage } from './launch_page';
+import { Pages } from '../../../common/pages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,8 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../../../common/bo/kvo';
-import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { renderFrame } from '../../../common/ui/frame_test_kit';
-import { setAppToast } from '../../../platform/toast/app_toast';
+import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import {
   held,
@@ -25,13 +23,11 @@ let overlay: RecordingToastOverlay;
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLComm } from '../../../common/vl_common';
-import { setAppExit } from '../../../platform/app_exit/app_app_exit';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
-import { setAppToast } from '../../../platform/toast/app_toast';
+import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { NewVersionDialog } from '../../common/new_version_dialog';
 import { held, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
@@ -14,9 +13,8 @@ let initWeChat: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
   exit = new RecordingAppExit();
-  setAppExit(exit);
+  assembleTestServices({ toast: overlay, exit });
   initWeChat = vi.spyOn(VLComm._weChatImpl, 'initWeChat').mockResolvedValue();
 });
 afterEach(resetShellState);

@@ -5,9 +5,8 @@ import { Pages } from '../../../common/pages';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
-import { setAppExit } from '../../../platform/app_exit/app_app_exit';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
-import { setAppToast } from '../../../platform/toast/app_toast';
+import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { httpStatus, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
 import { currentShell } from './current_shell';
@@ -19,9 +18,8 @@ let exit: RecordingAppExit;
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
   exit = new RecordingAppExit();
-  setAppExit(exit);
+  assembleTestServices({ toast: overlay, exit });
 });
 afterEach(resetShellState);
 
