@@ -1,7 +1,7 @@
 // The app drawn a quarter turn round: landscape on a window that stays portrait because the browser would not lock
 // the orientation. The turn is clockwise, so the picture stands upright on a phone turned to its left. While it is
 // on, the screen metrics report the turned size, and input and measurements in window coordinates are mapped back.
-import { perAssembly } from '../services/platform_services';
+import { platformService } from '../services/platform_services';
 
 export class ScreenTurn {
   private turned = false;
@@ -24,7 +24,9 @@ export class ScreenTurn {
 }
 
 /** The engine's one turn. */
-export const appScreenTurn = perAssembly(() => new ScreenTurn());
+export function appScreenTurn(): ScreenTurn {
+  return platformService('screenTurn');
+}
 
 export interface AppPoint {
   x: number;

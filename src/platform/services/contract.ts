@@ -7,6 +7,7 @@ import type { PackageInfo } from '../package_info/contract';
 import type { DocumentPicker, ImagePicker } from '../pickers/contract';
 import type { Preferences } from '../preferences/contract';
 import type { ScreenMetrics } from '../screen/contract';
+import type { ScreenTurn } from '../screen/screen_turn';
 import type { SqlDriver } from '../sqlite/contract';
 import type { TextLayout } from '../text_layout/contract';
 import type { ToastOverlay } from '../toast/contract';
@@ -21,6 +22,8 @@ export interface PlatformServices {
   readonly textLayout: TextLayout;
   readonly weChatSdk: WeChatSdk;
   readonly screen: ScreenMetrics;
+  /** Whether the app is drawn a quarter turn round; the screen metrics report the turned size. */
+  readonly screenTurn: ScreenTurn;
   readonly lifecycle: AppLifecycle;
   readonly clipboard: Clipboard;
   readonly microphone: MicrophonePermission;

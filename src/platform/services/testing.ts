@@ -6,6 +6,7 @@ import { FixedMicrophonePermission } from '../microphone/testing';
 import { webPackageInfo } from '../package_info/web';
 import { ScriptedDocumentPicker, ScriptedImagePicker } from '../pickers/testing';
 import { MemoryStorage, StoredPreferences } from '../preferences/stored_preferences';
+import { ScreenTurn } from '../screen/screen_turn';
 import { ManualScreenMetrics } from '../screen/testing';
 import { MemorySqlDriver } from '../sqlite/testing';
 import type { TextLayout } from '../text_layout/contract';
@@ -50,6 +51,7 @@ export function testPlatformServices(given: Partial<TestPlatformServices> = {}):
     // Like the browser: no WeChat, unless a test installs one.
     weChatSdk: new ScriptedWeChatSdk({ installed: false }),
     screen: new ManualScreenMetrics(),
+    screenTurn: new ScreenTurn(),
     lifecycle: new ManualAppLifecycle(),
     clipboard: new MemoryClipboard(),
     microphone: new FixedMicrophonePermission(),

@@ -6,6 +6,7 @@ import { WebMicrophonePermission } from '../microphone/web';
 import { webPackageInfo } from '../package_info/web';
 import { webDocumentPicker, webImagePicker } from '../pickers/web';
 import { MemoryStorage, StoredPreferences, type KeyValueStorage } from '../preferences/stored_preferences';
+import { ScreenTurn } from '../screen/screen_turn';
 import { WindowScreenMetrics } from '../screen/web';
 import { WorkerSqlDriver } from '../sqlite/web';
 import { DomTextLayout } from '../text_layout/web';
@@ -31,6 +32,7 @@ export interface WebPlatformServices extends PlatformServices {
 }
 
 export function webPlatformServices(win: Window = window): WebPlatformServices {
+  const screenTurn = new ScreenTurn();
   return {
     toast: new WebToastOverlay(),
     preferences: new StoredPreferences(browserStorage(win)),
@@ -39,7 +41,8 @@ export function webPlatformServices(win: Window = window): WebPlatformServices {
     sqlDriver: new WorkerSqlDriver(),
     textLayout: new DomTextLayout(win.document),
     weChatSdk: new BrowserWeChatSdk(),
-    screen: new WindowScreenMetrics(win),
+    screen: new WindowScreenMetrics(win, screenTurn),
+    screenTurn,
     lifecycle: new WebAppLifecycle(win),
     clipboard: webClipboard,
     microphone: new WebMicrophonePermission(),

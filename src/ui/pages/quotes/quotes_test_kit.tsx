@@ -11,11 +11,10 @@ import { KNoVoPage } from '../../../common/ui/kpage';
 import type { RestExcutor } from '../../../common/rest/rest_excutor';
 import { instanceOf } from '../../../common/utils/type_test';
 import { VLSettings } from '../../../common/vl_settings';
-import { setAppClipboard } from '../../../platform/clipboard/app_clipboard';
 import { MemoryClipboard } from '../../../platform/clipboard/testing';
 import { fixedPackageInfo } from '../../../platform/package_info/testing';
 import { MemoryStorage, StoredPreferences } from '../../../platform/preferences/stored_preferences';
-import { setAppToast } from '../../../platform/toast/app_toast';
+import { testServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
 import type { BizDBDao } from '../../../presenter/db/biz_db_dao';
@@ -54,8 +53,6 @@ export async function setUpQuotesPages(services: {
   userDao?: UserDao;
   bizDao?: BizDao;
 }): Promise<QuotesPagesKit> {
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   const injector = KInjector.instance(setUpQuotesPages);
   if (services.userDao) injector.addService(USER_DAO, services.userDao);
   if (services.bizDao) injector.addService(BIZ_DAO, services.bizDao);
@@ -73,10 +70,7 @@ export async function setUpQuotesPages(services: {
     voPageBuilder({ page: () => new EditorStandInPage(), voCreate: () => new NilVo() }),
   );
   await Promise.all(Pages.instance.allPages.map((page) => Pages.instance.prefetch(page.name)));
-  const overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
-  const clipboard = new MemoryClipboard();
-  setAppClipboard(clipboard);
+  const { toast: overlay, clipboard } = testServices();
   return { overlay, clipboard, open: (route) => renderFrame(route) };
 }
 
