@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installMakerApi } from '../../../standin/maker_api';
 import { startStandin, type Standin } from '../../../standin/standin_server';
 import { LoginRes } from '../../bo/response/login_res';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { UserRestDao } from '../../rest/user_rest_dao';
 import { VLSettings } from '../vl_settings';
@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => {
   overlay = new RecordingToastOverlay();
-  setAppToast(overlay);
+  assembleTestServices({ toast: overlay });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
