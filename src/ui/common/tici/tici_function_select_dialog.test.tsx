@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
-import { Pages } from '../../../common/pages';
 import { renderFrame } from '../../../common/ui/frame_test_kit';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import type { OverlayAccessor } from '../../pages/tici/overlay_accessor';
@@ -22,7 +21,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Pages.resetForTesting();
   vi.restoreAllMocks();
 });
 

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
 import { renderFrame } from '../../../common/ui/frame_test_kit';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { setAppToast } from '../../../platform/toast/app_toast';
+import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
 import type { OverlayDao, ShowOverlayOptions } from '../../../presenter/overlay_dao';
@@ -72,7 +71,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   dao = new FakeOverlayDao();
   toasts = new RecordingToastOverlay();
-  setAppToast(toasts);
+  assembleTestServices({ toast: toasts });
   loggedIn = true;
   const injector = KInjector.instance({});
   injector.addService(BIZ_DAO, {} as BizDao);
@@ -92,8 +91,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
   vi.restoreAllMocks();
 });
 

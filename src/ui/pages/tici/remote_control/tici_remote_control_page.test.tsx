@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { Pages } from '../../../../common/pages';
 import { renderFrame } from '../../../../common/ui/frame_test_kit';
@@ -15,7 +15,6 @@ beforeEach(() => {
   Pages.instance.registePage(HOME, () => <h1>首页</h1>);
   registeTiciRemoteControlPage();
 });
-afterEach(() => Pages.resetForTesting());
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
