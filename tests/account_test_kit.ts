@@ -19,13 +19,10 @@ import { PixConvert } from '../src/common/ui/pix_convert';
 import { ThemeColor } from '../src/common/ui/theme_color';
 import type { JsonObject } from '../src/platform/json/json_reader';
 import { VLComm } from '../src/common/vl_common';
-import { setAppClipboard } from '../src/platform/clipboard/app_clipboard';
-import { MemoryClipboard } from '../src/platform/clipboard/testing';
-import { webClipboard } from '../src/platform/clipboard/web';
-import { setAppToast } from '../src/platform/toast/app_toast';
-import { RecordingToastOverlay } from '../src/platform/toast/testing';
-import { setWeChatSdk } from '../src/platform/wechat_sdk/app_wechat_sdk';
-import { ScriptedWeChatSdk } from '../src/platform/wechat_sdk/testing';
+import type { MemoryClipboard } from '../src/platform/clipboard/testing';
+import { testServices } from '../src/platform/services/testing';
+import type { RecordingToastOverlay } from '../src/platform/toast/testing';
+import type { ScriptedWeChatSdk } from '../src/platform/wechat_sdk/testing';
 import { BIZ_DAO } from '../src/presenter/biz_dao';
 import { VLServerDataProvider } from '../src/presenter/impl/vl_server_dataprovider_impl';
 import { RESOURCE_DAO } from '../src/presenter/resource_dao';
@@ -192,20 +189,12 @@ export function startAccountPages({ weChatInstalled = false } = {}): AccountWorl
   injector.addService(BIZ_DAO, facade as never);
   injector.addService(SERVER_DAO, facade as never);
   injector.addService(RESOURCE_DAO, facade as never);
-  const toasts = new RecordingToastOverlay();
-  setAppToast(toasts);
-  const clipboard = new MemoryClipboard();
-  setAppClipboard(clipboard);
-  const weChat = new ScriptedWeChatSdk({ installed: weChatInstalled });
-  setWeChatSdk(weChat);
+  const { toast: toasts, clipboard, weChatSdk: weChat } = testServices();
+  weChat.installed = weChatInstalled;
   return { facade, toasts, clipboard, weChat };
 }
 
 export function stopAccountPages(): void {
-  KInjector.resetForTesting();
-  Pages.resetForTesting();
-  setAppClipboard(webClipboard);
-  setWeChatSdk(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
 }

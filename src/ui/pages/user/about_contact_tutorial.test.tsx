@@ -3,9 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Pages } from '../../../common/pages';
 import { registerLoggedPage } from '../../../common/ui/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
-import { setAppPackageInfo } from '../../../platform/package_info/app_package_info';
 import { fixedPackageInfo } from '../../../platform/package_info/testing';
-import { webPackageInfo } from '../../../platform/package_info/web';
+import { assembleTestServices } from '../../../platform/services/testing';
 import {
   afterTransition,
   elapse,
@@ -33,8 +32,8 @@ beforeAll(() => import('../../../common/ui/webview_page'));
 
 beforeEach(() => {
   vi.useFakeTimers();
+  assembleTestServices({ packageInfo: fixedPackageInfo('1.0.0', '1', 'VelumoAI提词器') });
   world = startAccountPages();
-  setAppPackageInfo(fixedPackageInfo('1.0.0', '1', 'VelumoAI提词器'));
   registerLoggedPage('Home', [], new Map());
   Pages.instance.registePage(AboutUsWrapper.page, aboutUsPageBuilder);
   Pages.instance.registePage(ContactUsWrapper.page, contactUsPageBuilder);
@@ -42,7 +41,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   NewVersionDialog.isShowing = false;
-  setAppPackageInfo(webPackageInfo);
   stopAccountPages();
 });
 
