@@ -1,13 +1,7 @@
+import { platformService } from '../services/platform_services';
 import type { AppCache } from './contract';
-import { webAppCache } from './web';
 
-let current: AppCache = webAppCache;
-
-/** The app's cache: the browser's, unless a test installed its own. */
+/** The engine's cache. */
 export function appCache(): AppCache {
-  return current;
-}
-
-export function setAppCache(cache: AppCache): void {
-  current = cache;
+  return platformService('cache');
 }

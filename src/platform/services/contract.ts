@@ -1,4 +1,5 @@
 // The platform services an engine is assembled from: each entry picks their implementations once, tests pick theirs.
+import type { AppCache } from '../app_cache/contract';
 import type { AppExit } from '../app_exit/contract';
 import type { AppLifecycle } from '../app_lifecycle/contract';
 import type { Clipboard } from '../clipboard/contract';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   readonly documentPicker: DocumentPicker;
   readonly urlLauncher: UrlLauncher;
   readonly exit: AppExit;
+  readonly cache: AppCache;
 }
 
 /** What one engine has: the floating window's engine, for one, has no database and no WeChat. */

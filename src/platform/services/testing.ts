@@ -1,4 +1,5 @@
 // Platform services for tests: doubles that record and answer what a test sets, and fresh storage each time.
+import { MemoryAppCache } from '../app_cache/testing';
 import { RecordingAppExit } from '../app_exit/testing';
 import { ManualAppLifecycle } from '../app_lifecycle/testing';
 import { MemoryClipboard } from '../clipboard/testing';
@@ -36,6 +37,7 @@ export interface TestPlatformServices extends PlatformServices {
   readonly documentPicker: ScriptedDocumentPicker;
   readonly urlLauncher: RecordingUrlLauncher;
   readonly exit: RecordingAppExit;
+  readonly cache: MemoryAppCache;
 }
 
 let latest: TestPlatformServices | null = null;
@@ -59,6 +61,7 @@ export function testPlatformServices(given: Partial<TestPlatformServices> = {}):
     documentPicker: new ScriptedDocumentPicker(),
     urlLauncher: new RecordingUrlLauncher(),
     exit: new RecordingAppExit(),
+    cache: new MemoryAppCache(),
     ...given,
   };
 }

@@ -1,4 +1,5 @@
 // The main engine's platform services in the browser.
+import { webAppCache } from '../app_cache/web';
 import { BrowserAppExit } from '../app_exit/web';
 import { WebAppLifecycle } from '../app_lifecycle/web';
 import { webClipboard } from '../clipboard/web';
@@ -50,5 +51,6 @@ export function webPlatformServices(win: Window = window): WebPlatformServices {
     documentPicker: webDocumentPicker,
     urlLauncher: new BrowserUrlLauncher(win),
     exit: new BrowserAppExit(win),
+    cache: webAppCache,
   };
 }

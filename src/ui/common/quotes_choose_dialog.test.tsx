@@ -5,7 +5,7 @@ import { renderFrame } from '../../common/ui/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../../common/ui/k_navigator_state';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
-import { setAppToast } from '../../platform/toast/app_toast';
+import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import type { BizDao } from '../../presenter/biz_dao';
 import { script } from '../../../tests/script_pages_test_kit';
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   toasts = new RecordingToastOverlay();
-  setAppToast(toasts);
+  assembleTestServices({ toast: toasts });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
 });

@@ -13,8 +13,7 @@ import { VLComm } from '../../../../common/vl_common';
 import { ChannelMessenger } from '../../../../platform/channels/channel_messenger';
 import { setDefaultMessenger } from '../../../../platform/channels/default_messenger';
 import { createInProcessPorts } from '../../../../platform/channels/in_process_ports';
-import { setAppMicrophone } from '../../../../platform/microphone/app_microphone';
-import { FixedMicrophonePermission } from '../../../../platform/microphone/testing';
+import { testServices } from '../../../../platform/services/testing';
 import { appScreenTurn } from '../../../../platform/screen/screen_turn';
 import { USER_DAO } from '../../../../presenter/user_dao';
 import {
@@ -112,7 +111,7 @@ beforeEach(async () => {
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   vi.spyOn(PixConvert.prototype, 'setup').mockImplementation(() => {});
   answerSpeechChannel();
-  setAppMicrophone(new FixedMicrophonePermission('granted'));
+  testServices().microphone.status = 'granted';
   phoneSizedElements();
   // The board's view object is the one that loads its data.
   loads = vi.spyOn(FullScreenTiciVo.prototype, 'initData');
