@@ -90,6 +90,21 @@ export default tseslint.config(
     },
   },
   {
+    // Modules load before the entry assembles the engine's services and sets the converter up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Program > :matches(VariableDeclaration, ExportNamedDeclaration) CallExpression[callee.name=/^(wDp|hDp|sp|wRate|hRate|app(Toast|Preferences|PackageInfo|SqlDriver|TextLayout|WeChatSdk|ScreenMetrics|ScreenTurn|Lifecycle|Clipboard|Microphone|ImagePicker|DocumentPicker|UrlLauncher|Exit|Cache))$/]:not(:function CallExpression):not(ClassBody CallExpression)',
+          message: 'Convert sizes and find services when the code runs, not when its module loads.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/native/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },

@@ -40,7 +40,7 @@ export function TiciDialogCard({ label, dialogContext, children }: TiciDialogCar
         alignItems: 'center',
       }}
     >
-      <button type="button" aria-label="关闭" onClick={close} style={closeButton}>
+      <button type="button" aria-label="关闭" onClick={close} style={closeButton()}>
         <img
           src={VLComm.png('home_tici_dialog_close')}
           alt=""
@@ -65,10 +65,11 @@ export const bareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-const closeButton: CSSProperties = {
+// Read at each build: the converter is set up by then, and follows the screen.
+const closeButton = (): CSSProperties => ({
   ...bareButton,
   position: 'absolute',
   top: 0,
   right: 0,
   padding: wDp(CLOSE_SPACE),
-};
+});
