@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { STORE_IN_USE_TOAST } from '../src/ui/pages/tab/home_tab/home_tab_vo';
 import { openPhonePage, useAppAndBrowser } from './harness';
 import {
   agreeAtFirstStart,
@@ -161,6 +162,19 @@ describe('bad days', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => cardTitles(page), WAIT).toEqual(['三十万字', ...SAMPLE_TITLES]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says in a second window that the scripts are open in the first', async () => {
+    const context = await env.browser.newContext();
+    const first = await openPhonePage(context);
+    await first.page.goto(env.app.url);
+    await agreeAtFirstStart(first.page);
+    const second = await openPhonePage(context);
+    await second.page.goto(env.app.url);
+    await toast(second.page, STORE_IN_USE_TOAST);
+    expect(await second.page.getByRole('article').count()).toBe(0);
+    expect(first.errors).toEqual([]);
     await context.close();
   });
 });

@@ -18,7 +18,8 @@ import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { HomeTabPage } from './home_tab_page';
-import { HomeTabVo } from './home_tab_vo';
+import { HomeTabVo, STORE_IN_USE_TOAST } from './home_tab_vo';
+import { DatabaseInUseError } from '../../../../platform/sqlite/sqlite_errors';
 import { FIRST_PREVIEWS } from '../../../../presenter/biz_dao';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
@@ -175,6 +176,15 @@ describe('the cards and the whole scripts behind them', () => {
     await afterTransition();
     expect(frame.navigator().routes).toHaveLength(1);
     expect(cardTitles()).toEqual(['还在']);
+  });
+
+  it('says so when another window holds the store, instead of showing an empty list as if nothing were stored', async () => {
+    world = await startScriptPages();
+    vi.spyOn(world.server, 'userRecordPreviews').mockRejectedValue(new DatabaseInUseError());
+    renderScriptFrame(HOME);
+    await elapse();
+    expect(world.toasts.toasts).toEqual([STORE_IN_USE_TOAST]);
+    expect(await storedTitles(world.server)).toEqual([]);
   });
 
   it('reports a store that fails to read the script, and opens nothing', async () => {

@@ -11,6 +11,8 @@ import { ScrollController } from '../../../../common/ui/scroll_controller';
 import { late } from '../../../../common/utils/late';
 import { isBool } from '../../../../common/utils/type_test';
 import { appLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
+import { DatabaseInUseError } from '../../../../platform/sqlite/sqlite_errors';
+import { appToast } from '../../../../platform/toast/app_toast';
 import type { AppLifecycleState } from '../../../../platform/app_lifecycle/contract';
 import { FIRST_PREVIEWS, type BizDao } from '../../../../presenter/biz_dao';
 import type { ResourceDao } from '../../../../presenter/resource_dao';
@@ -19,6 +21,9 @@ import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { tabShellOf, type TabNotifier } from '../tab_notifier';
 import { makeSampleQuotes } from './sample_quotes';
+
+/** Shown when another window of the app holds the script store. */
+export const STORE_IN_USE_TOAST = '台词已在另一个窗口打开，请先关闭那个窗口';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
 const SAMPLE_LAUNCH_LIMIT = 5;
@@ -208,6 +213,8 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
       return await this.bizDao.userRecordPreviews(first);
     } catch (error) {
       console.error('[home] loading the scripts failed:', error);
+      // Otherwise the list would just look empty, and what is written here would not be kept.
+      if (error instanceof DatabaseInUseError) appToast().showToast(STORE_IN_USE_TOAST);
       return null;
     }
   }
