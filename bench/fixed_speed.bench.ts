@@ -1,7 +1,11 @@
 // Fixed-speed scrolling on real timers: the speed the 50 ms ticks actually give over 30 s, at three settings.
 import { QuotesPlayCutdownType } from '../src/bo/quotes_play_cutdown_type';
 import { TiciPlaySettingBo } from '../src/bo/tici_play_setting_bo';
+import { assembleTestServices } from '../src/platform/services/testing';
 import { TiciAutoScrollController } from '../src/ui/common/tici/tici_auto_scroll_controller';
+
+// In Node, on the doubles the unit tests use: nothing here is drawn.
+assembleTestServices();
 
 const SPEEDS = [5, 20, 60];
 const RUN_MS = 30_000;
