@@ -202,6 +202,16 @@ describe('the main screens at phone sizes', () => {
       await top(page).getByRole('heading', { name: 'AI改稿' }).waitFor();
       await check('ai_modify');
       await top(page).getByRole('button', { name: '返回' }).click();
+      await homeTool(page, '违禁词检测');
+      await top(page).getByRole('textbox', { name: '需要检测的台词' }).waitFor();
+      await check('prohibited_check');
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await homeTool(page, '图片提取');
+      await top(page)
+        .getByRole('button', { name: /^PDF提取/ })
+        .waitFor();
+      await check('extract');
+      await top(page).getByRole('button', { name: '返回' }).click();
 
       await page.getByRole('article').first().getByRole('button', { name: '悬浮提词' }).click();
       const tip = page.getByRole('dialog', { name: '悬浮窗权限' });

@@ -10,6 +10,7 @@ import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
+import { MIN_TAP_TARGET } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { BIZ_DAO } from '../../../presenter/biz_dao';
 import type { StyledSpan } from './prohibited_marking';
@@ -192,6 +193,8 @@ const clearButtonStyle = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   gap: wDp(4),
+  minWidth: MIN_TAP_TARGET,
+  minHeight: MIN_TAP_TARGET,
   padding: 0,
   border: 'none',
   background: 'transparent',
