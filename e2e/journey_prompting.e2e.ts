@@ -76,6 +76,8 @@ describe('a rehearsal on the prompting board', () => {
     // Faster, and without the countdown this time.
     await changeSettings(page, async (panel) => {
       await panel.getByRole('group', { name: '滚动速度' }).getByRole('slider').fill('60');
+      // Once the slider rests, the board shows the new speed running behind the sheet.
+      await expect.poll(() => mode(page).getAttribute('aria-label'), WAIT).toBe('匀速模式播放中');
       await panel.getByRole('button', { name: '无倒计时' }).click();
     });
     await button(page, '开始提词').click();
