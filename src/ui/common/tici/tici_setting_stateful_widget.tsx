@@ -1,6 +1,7 @@
 // The prompter settings panel: mode, colours, size, line spacing, speed and countdown, and "保存设置".
 import {
   Fragment,
+  useContext,
   useEffect,
   useReducer,
   useRef,
@@ -20,6 +21,7 @@ import {
 } from '../../../bo/tici_play_setting_bo';
 import { useValueNotifier, type ValueNotifier } from '../../../common/bo/value_notifier';
 import { cssColor } from '../../../common/ui/css_color';
+import { KBuildContextScope } from '../../../common/ui/k_build_context';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
 import { VLComm } from '../../../common/vl_common';
@@ -223,6 +225,8 @@ function SpeedRow({
   scale: PanelScale;
 }) {
   const mode = useValueNotifier(controller.playMode);
+  // Set when the panel sits in a sheet: a closed sheet stays drawn through its exit, but its speed must not apply.
+  const sheet = useContext(KBuildContextScope);
   const lastSliderToken = useRef('');
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A speed still settling when the panel goes away is dropped: after "×" the host has put its kept settings back.
@@ -242,6 +246,7 @@ function SpeedRow({
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
       if (lastSliderToken.current !== token) return;
+      if (sheet && !sheet.navigator.isLive(sheet.route)) return;
       controller.restartPlay = true;
       controller.changed();
     }, SPEED_SETTLE_MS);

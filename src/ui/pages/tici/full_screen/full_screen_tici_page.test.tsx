@@ -302,6 +302,21 @@ describe('the settings sheet of the full-screen prompter', () => {
     expect(board.vo.autoScrollController.textStyle.color).toBe(0xffffffff);
   });
 
+  it('drops a speed still settling when "×" closes the sheet, even while the sheet is on its way out', async () => {
+    const board = await openBoard();
+    const speed = board.vo.autoScrollController.speed;
+    const status = board.vo.autoScrollController.playStatus;
+    const sheet = await openSheet();
+    fireEvent.change(within(within(sheet).getByRole('group', { name: '滚动速度' })).getByRole('slider'), {
+      target: { value: '60' },
+    });
+    await elapse(380);
+    fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await elapse(1500);
+    expect(board.vo.autoScrollController.speed).toBe(speed);
+    expect(board.vo.autoScrollController.playStatus).toBe(status);
+  });
+
   it('keeps and stores the settings on "保存设置", mode and countdown included for this opening only', async () => {
     const board = await openBoard();
     const sheet = await openSheet();
