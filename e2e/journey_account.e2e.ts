@@ -22,6 +22,8 @@ describe('an account from the first login to its cancellation', () => {
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '下一步' }).click();
     await login.getByText(`验证码已发送至139****5678`).waitFor(WAIT);
+    // The code stage shows while the request for the code is still on its way.
+    await expect.poll(() => makerApiControl(env.app).smsCode(PHONE), WAIT).toBeDefined();
     await login.getByLabel('验证码').fill(makerApiControl(env.app).smsCode(PHONE) ?? '');
     await login.getByRole('button', { name: '下一步' }).click();
     await login.waitFor({ state: 'detached', ...WAIT });

@@ -92,16 +92,6 @@ const SETTINGS_FIXED: FixedTarget[] = ['清除缓存', '系统权限管理', '�
   width: 0,
   height: 52,
 }));
-/**
- * Faults found here that wait for a fix in their screens; each entry goes once its screen is mended, and any other
- * problem of these screens fails as usual.
- */
-const OPEN_FAULTS: Record<string, RegExp[]> = {
-  // The id row (13 pt text and a 10 x 10 copy image) is a tap target of its own, 15 px high.
-  mine: [/"复制ID": tap target/],
-  // The back arrow is narrower than a finger, and "退出登录" is under 44 px high on short screens.
-  settings: [/"返回": tap target/, /"退出登录": tap target/],
-};
 const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
 const RESULT_FIXED: FixedTarget[] = [
   { name: '复制文案', width: 160, height: 48 },
@@ -154,14 +144,7 @@ describe('the main screens at phone sizes', () => {
       const check = async (screen: string, options: AuditOptions = {}, frame?: Frame) => {
         await settled(page);
         await keepScreenshot(page, size, screen);
-        const open = OPEN_FAULTS[screen] ?? [];
-        const problems = await auditLayout(frame ?? page, options);
-        expect
-          .soft(
-            problems.filter((p) => !open.some((fault) => fault.test(p))),
-            screen,
-          )
-          .toEqual([]);
+        expect.soft(await auditLayout(frame ?? page, options), screen).toEqual([]);
       };
 
       // The launch page gives way after 1500 ms: its clock stands still while it is looked at.

@@ -113,7 +113,10 @@ describe('the script pages in the browser', () => {
 
     await card.getByRole('button', { name: '提词板提词' }).click();
     // The board shows the script's end, which its card never held.
-    await page.locator('[data-route="FullScreenTiciGenerateEntryPage"]').getByText(/全文完/).waitFor();
+    await page
+      .locator('[data-route="FullScreenTiciGenerateEntryPage"]')
+      .getByText(/全文完/)
+      .waitFor();
     expect([...first.errors, ...errors]).toEqual([]);
   });
 

@@ -131,7 +131,9 @@ describe('the floating window from the home tab, in the page', () => {
     const overlay = page.frameLocator(OVERLAY_FRAME);
     await overlay.getByText('悬浮窗里的新台词').waitFor();
     await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 0, width: 370, height: 400 });
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: '选择台词' }).count()).toBe(0);
+    // The way-of-prompting dialog may still be on its way out.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -3,10 +3,13 @@ import type { CSSProperties } from 'react';
 import { backAction } from '../../../common/ui/close_actions';
 import { cssColor } from '../../../common/ui/css_color';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 
 const TITLE_COLOR = 0xff333333;
 const BAR_HEIGHT = 44;
+/** 8 of margin, 4 of padding, half the 24 of the arrow. */
+const BACK_ICON_CENTRE = 24;
 
 export interface AccountAppBarProps {
   title: string;
@@ -28,6 +31,9 @@ export function AccountAppBar({ title, page }: AccountAppBarProps) {
   );
 }
 
+/** The bar holds the back arrow's tap area, so a short screen does not shrink it below a finger. */
+const barHeight = () => atLeastTap(hDp(BAR_HEIGHT));
+
 const barStyle = (): CSSProperties => ({
   position: 'relative',
   flex: 'none',
@@ -36,20 +42,23 @@ const barStyle = (): CSSProperties => ({
   alignItems: 'center',
   justifyContent: 'center',
   boxSizing: 'content-box',
-  height: hDp(BAR_HEIGHT),
+  height: barHeight(),
   paddingTop: 'env(safe-area-inset-top)',
   background: '#ffffff',
 });
 
+// The arrow is drawn where the design puts it; its tap area is a finger wide around it.
 const backStyle = (): CSSProperties => ({
   position: 'absolute',
-  left: wDp(8),
+  left: Math.max(0, wDp(BACK_ICON_CENTRE) - MIN_TAP_TARGET / 2),
   bottom: 0,
-  height: hDp(BAR_HEIGHT),
+  width: MIN_TAP_TARGET,
+  height: barHeight(),
   display: 'flex',
   alignItems: 'center',
+  justifyContent: 'center',
   border: 'none',
   background: 'none',
-  padding: `0 ${wDp(4)}px`,
+  padding: 0,
   cursor: 'pointer',
 });

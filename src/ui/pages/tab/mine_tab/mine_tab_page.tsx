@@ -6,6 +6,7 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
@@ -85,10 +86,10 @@ export class MineTabPage extends KPage<MineTabVo> {
                 type="button"
                 aria-label="复制ID"
                 onClick={() => void vo.copyId()}
-                style={{ ...bare, marginTop: hDp(3), justifyContent: 'flex-start', gap: wDp(4) }}
+                style={{ ...bare, ...idRowTarget(), justifyContent: 'flex-start', gap: wDp(4) }}
               >
                 <span
-                  style={{ ...oneLine, fontSize: sp(13), color: cssColor(GREY) }}
+                  style={{ ...oneLine, fontSize: sp(13), lineHeight: ID_LINE_HEIGHT, color: cssColor(GREY) }}
                 >{`ID: ${loginRes.uid}`}</span>
                 <img
                   src={VLComm.png('mine_tab_copy_icon')}
@@ -147,6 +148,14 @@ const oneLine: CSSProperties = {
   overflow: 'hidden',
   whiteSpace: 'nowrap',
   textOverflow: 'ellipsis',
+};
+
+const ID_LINE_HEIGHT = 1.2;
+
+/** The id row is one short line: its tap area reaches past the line on both sides without moving what is drawn. */
+const idRowTarget = (): CSSProperties => {
+  const slop = Math.max(0, (MIN_TAP_TARGET - sp(13) * ID_LINE_HEIGHT) / 2);
+  return { minHeight: MIN_TAP_TARGET, marginTop: hDp(3) - slop, marginBottom: -slop };
 };
 
 const blockStyle: CSSProperties = {

@@ -6,6 +6,7 @@ import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { AccountAppBar } from '../account_app_bar';
 import { AccountRow } from '../account_row';
@@ -70,7 +71,7 @@ const pageStyle: CSSProperties = {
 
 const logoutStyle = (): CSSProperties => ({
   flex: 'none',
-  height: hDp(50),
+  height: atLeastTap(hDp(50)),
   marginTop: hDp(18),
   border: 'none',
   borderRadius: wDp(2),
