@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { QuotesRecorderBo } from '../src/bo/quotes_bo';
+import { QuotesRecorderPreviewBo } from '../src/bo/quotes_preview_bo';
 import { KInjector } from '../src/common/injector';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
 import { renderFrame } from '../src/common/ui/frame_test_kit';
@@ -13,7 +14,7 @@ import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/st
 import { testServices } from '../src/platform/services/testing';
 import { MemorySqlDriver } from '../src/platform/sqlite/testing';
 import type { RecordingToastOverlay } from '../src/platform/toast/testing';
-import { BIZ_DAO } from '../src/presenter/biz_dao';
+import { BIZ_DAO, type BizDao } from '../src/presenter/biz_dao';
 import { BizDBImpl } from '../src/presenter/db/biz_db_impl';
 import { VLServerImpl } from '../src/presenter/impl/vl_server_impl';
 import { LAUNCH_KEY } from '../src/presenter/preference_keys';
@@ -65,6 +66,16 @@ export function script(title: string, content: string, updated = Date.now()): Qu
   record.createTime = new Date(updated);
   record.updateTime = new Date(updated);
   return record;
+}
+
+/** A store holding these scripts in this order, as a chooser reads it: their cards, and each whole by its id. */
+export function listingStore(
+  records: readonly QuotesRecorderBo[],
+): Pick<BizDao, 'userRecordPreviews' | 'userRecord'> {
+  return {
+    userRecordPreviews: async () => records.map((record) => QuotesRecorderPreviewBo.of(record)),
+    userRecord: async (recordID) => records.find((record) => record.recordID === recordID) ?? null,
+  };
 }
 
 /** The titles of the stored scripts, newest first. */

@@ -8,16 +8,16 @@ import { VLComm } from '../../common/vl_common';
 import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import type { BizDao } from '../../presenter/biz_dao';
-import { script } from '../../../tests/script_pages_test_kit';
+import { listingStore, script } from '../../../tests/script_pages_test_kit';
 import { QuotesChooseDialog, type QuotesChoice } from './quotes_choose_dialog';
 
 let toasts: RecordingToastOverlay;
 
 /** A store that lists these scripts (already newest first, as the store does), or fails to. */
 function store(records: QuotesRecorderBo[] | Error): BizDao {
-  return {
-    userRecords: () => (records instanceof Error ? Promise.reject(records) : Promise.resolve(records)),
-  } as Partial<BizDao> as BizDao;
+  if (records instanceof Error)
+    return { userRecordPreviews: () => Promise.reject(records) } as Partial<BizDao> as BizDao;
+  return { ...listingStore(records) } as Partial<BizDao> as BizDao;
 }
 
 async function elapse(ms = 0): Promise<void> {
@@ -27,12 +27,12 @@ async function elapse(ms = 0): Promise<void> {
 }
 
 /** Shows the chooser over a page; `result` holds what it closed with once it has. */
-async function choose(records: QuotesRecorderBo[] | Error, isShowNew = true) {
+async function choose(records: QuotesRecorderBo[] | Error, isShowNew = true, bizDao = store(records)) {
   const frame = renderFrame('BelowGenerateEntryPage');
   const context = frame.navigator().getSnapshot()[0].context;
   let result: QuotesChoice | 'open' = 'open';
   act(() => {
-    void new QuotesChooseDialog(context, store(records), { isShowNew }).show().then((r) => (result = r));
+    void new QuotesChooseDialog(context, bizDao, { isShowNew }).show().then((r) => (result = r));
   });
   await elapse(ROUTE_TRANSITION_MS);
   return { frame, result: () => result };
@@ -108,6 +108,41 @@ describe('the script chooser', () => {
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBeUndefined();
     expect(frame.navigator().routes).toHaveLength(1);
+  });
+
+  it('draws each entry from its card and closes with the whole script, read once however often it is tapped', async () => {
+    const long = script('长篇', '开'.repeat(5000));
+    const bizDao = store([long]);
+    const reads = vi.spyOn(bizDao, 'userRecord');
+    const { result } = await choose([long], true, bizDao);
+    expect(entries()[0].textContent?.length).toBeLessThan(1000);
+    fireEvent.click(entries()[0]);
+    fireEvent.click(entries()[0]);
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBe(long);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['gone since the sheet was drawn', null, ['二', '新'], []],
+    ['unreadable', new Error('disk I/O error'), ['一', '二', '新'], ['请求出现了错误']],
+  ])('keeps the sheet open when the tapped script is %s', async (_case, answer, left, shownToasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const records = [script('一', '第一篇'), script('二', '第二篇')];
+    const bizDao = store(records);
+    vi.spyOn(bizDao, 'userRecord').mockImplementationOnce(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+    );
+    const { result } = await choose(records, true, bizDao);
+    fireEvent.click(entries()[0]);
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBe('open');
+    expect(entries().map((entry) => entry.textContent?.slice(0, 1))).toEqual(left);
+    expect(toasts.events.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(shownToasts);
+    // The next tap reads again.
+    fireEvent.click(entries().find((entry) => entry.textContent?.startsWith('二'))!);
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result()).toBe(records[1]);
   });
 
   it('takes the indicator down and shows the common failure when the scripts cannot be listed', async () => {

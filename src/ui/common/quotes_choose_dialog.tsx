@@ -1,6 +1,7 @@
 // The script chooser: the stored scripts in a bottom sheet, newest first, and "新建台词".
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { closeWithTrue, closeWithoutResult } from '../../common/ui/close_actions';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
@@ -28,8 +29,8 @@ export type QuotesChoice = QuotesRecorderBo | true | undefined;
 
 export class QuotesChooseDialog {
   readonly isShowNew: boolean;
-  /** The scripts `show` loaded. */
-  quotesList: QuotesRecorderBo[] = [];
+  /** The cards of the scripts `show` loaded. */
+  quotesList: QuotesRecorderPreviewBo[] = [];
 
   constructor(
     readonly context: KBuildContext,
@@ -44,7 +45,8 @@ export class QuotesChooseDialog {
     const toast = appToast();
     toast.showLoading();
     try {
-      this.quotesList = await this.bizDao.userRecords();
+      // The entries need only the cards; the one chosen is read whole.
+      this.quotesList = await this.bizDao.userRecordPreviews();
     } catch (error) {
       console.error('[chooser] loading the scripts failed:', error);
       toast.dismissLoading();
@@ -58,6 +60,7 @@ export class QuotesChooseDialog {
         records={this.quotesList}
         isShowNew={this.isShowNew}
         height={height}
+        read={(card) => this.read(card)}
         onChoose={(record) => sheetContext.navigator.pop(record)}
         onNew={() => closeWithTrue(sheetContext)}
         onClose={() => closeWithoutResult(sheetContext)}
@@ -65,19 +68,50 @@ export class QuotesChooseDialog {
     ));
     return result instanceof QuotesRecorderBo || result === true ? result : undefined;
   }
+
+  /** The whole script of a card; null when it is gone, undefined when it could not be read. */
+  private async read(card: QuotesRecorderPreviewBo): Promise<QuotesRecorderBo | null | undefined> {
+    try {
+      return await this.bizDao.userRecord(card.recordID);
+    } catch (error) {
+      console.error('[chooser] reading the script failed:', error);
+      appToast().showToast(LOAD_FAILED);
+      return undefined;
+    }
+  }
 }
 
 interface QuotesChooseSheetProps {
-  records: readonly QuotesRecorderBo[];
+  records: readonly QuotesRecorderPreviewBo[];
   isShowNew: boolean;
   height: number;
+  read: (card: QuotesRecorderPreviewBo) => Promise<QuotesRecorderBo | null | undefined>;
   onChoose: (record: QuotesRecorderBo) => void;
   onNew: () => void;
   onClose: () => void;
 }
 
-function QuotesChooseSheet({ records, isShowNew, height, onChoose, onNew, onClose }: QuotesChooseSheetProps) {
+function QuotesChooseSheet({
+  records,
+  isShowNew,
+  height,
+  read,
+  onChoose,
+  onNew,
+  onClose,
+}: QuotesChooseSheetProps) {
   const drag = useDragDown(height, onClose);
+  const [shown, setShown] = useState(records);
+  const reading = useRef(false);
+  const choose = async (card: QuotesRecorderPreviewBo) => {
+    // One read at a time: a second tap while the first is read would choose twice.
+    if (reading.current) return;
+    reading.current = true;
+    const record = await read(card).finally(() => (reading.current = false));
+    if (record) onChoose(record);
+    // Deleted elsewhere since the sheet was drawn.
+    else if (record === null) setShown((cards) => cards.filter((c) => c.recordID !== card.recordID));
+  };
   return (
     <div
       role="dialog"
@@ -104,12 +138,12 @@ function QuotesChooseSheet({ records, isShowNew, height, onChoose, onNew, onClos
         <div style={{ height: wDp(16) }} />
       </div>
       <VirtualList
-        items={records}
-        itemKey={(record) => record.recordID}
+        items={shown}
+        itemKey={(card) => card.recordID}
         estimatedHeight={wDp(ESTIMATED_ENTRY_HEIGHT + ENTRY_GAP)}
         gap={wDp(ENTRY_GAP)}
         endSpace={wDp(END_SPACE)}
-        buildItem={(record) => <QuotesEntry record={record} onTap={() => onChoose(record)} />}
+        buildItem={(card) => <QuotesEntry record={card} onTap={() => void choose(card)} />}
         trailing={isShowNew ? <NewQuotesEntry onTap={onNew} /> : null}
         testId="quotes-choose-list"
         style={{ width: '100%' }}
@@ -130,7 +164,7 @@ function QuotesChooseSheet({ records, isShowNew, height, onChoose, onNew, onClos
   );
 }
 
-function QuotesEntry({ record, onTap }: { record: QuotesRecorderBo; onTap: () => void }) {
+function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -172,7 +206,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderBo; onTap: () =>
           overflowWrap: 'anywhere',
         }}
       >
-        {record.content}
+        {record.contentHead}
       </span>
       <span style={{ display: 'block', height: wDp(10) }} />
       <span

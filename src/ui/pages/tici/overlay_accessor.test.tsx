@@ -14,6 +14,7 @@ import {
   PERMISSION_BUTTON,
   PERMISSION_REFUSED_TOAST,
 } from '../../common/tici/float_window_permission_tip_dialog';
+import { listingStore } from '../../../../tests/script_pages_test_kit';
 import { MulitEngineNewsletter } from './mulit_engine_newsletter';
 import { OPEN_FAILED_TOAST, OverlayAccessor, type QuotesChoice } from './overlay_accessor';
 
@@ -168,9 +169,7 @@ describe('opening the floating window', () => {
   );
 
   it('without a script and no chooser given, offers the stored scripts in the sheet and opens the one tapped', async () => {
-    KInjector.instance().addService(BIZ_DAO, {
-      userRecords: async () => [SCRIPT, PICKED],
-    } as unknown as BizDao);
+    KInjector.instance().addService(BIZ_DAO, listingStore([SCRIPT, PICKED]) as BizDao);
     // jsdom lays nothing out; the sheet's list needs a height to show its entries.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
