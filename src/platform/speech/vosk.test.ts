@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpeechResult } from './contract';
 import {
@@ -8,38 +7,6 @@ import {
   type VoskKaldiRecognizer,
   type VoskModel,
 } from './vosk';
-
-/** A ustar archive of the given files, as `tar czf` writes one. */
-function tarGz(files: Record<string, string>): Uint8Array<ArrayBuffer> {
-  const blocks: Uint8Array[] = [];
-  const encoder = new TextEncoder();
-  for (const [name, body] of Object.entries(files)) {
-    const data = encoder.encode(body);
-    const header = new Uint8Array(512);
-    const put = (at: number, text: string) => header.set(encoder.encode(text), at);
-    put(0, name);
-    put(100, '0000644\0');
-    put(108, '0000000\0');
-    put(116, '0000000\0');
-    put(124, `${data.length.toString(8).padStart(11, '0')}\0`);
-    put(136, '00000000000\0');
-    put(148, '        ');
-    put(156, '0');
-    put(257, 'ustar\0');
-    put(263, '00');
-    const sum = header.reduce((a, b) => a + b, 0);
-    put(148, `${sum.toString(8).padStart(6, '0')}\0 `);
-    blocks.push(header, data, new Uint8Array((512 - (data.length % 512)) % 512));
-  }
-  blocks.push(new Uint8Array(1024));
-  return new Uint8Array(gzipSync(Buffer.concat(blocks)));
-}
-
-const MODEL = tarGz({
-  'vosk-model-small-cn/am/final.mdl': 'acoustic model',
-  'vosk-model-small-cn/conf/mfcc.conf': '--sample-frequency=16000',
-  'vosk-model-small-cn/graph/HCLr.fst': 'graph',
-});
 
 class FakeKaldi implements VoskKaldiRecognizer {
   static last: FakeKaldi | null = null;
@@ -68,55 +35,51 @@ function engine(createModel: VoskEngine['createModel'] = () => Promise.resolve(m
   return { loaded, loadEngine: vi.fn(() => Promise.resolve(loaded)) };
 }
 
-function serving(body: Uint8Array<ArrayBuffer> | null): typeof fetch {
-  return () => Promise.resolve(body ? new Response(body) : new Response('not found', { status: 404 }));
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('loading the offline model', () => {
-  it('checks the downloaded archive and hands its bytes to the library', async () => {
+  it('hands the library the whole model address and is ready once the model is loaded', async () => {
+    // Read against the page, not against the worker's own address under /assets/.
+    vi.stubGlobal('location', { href: 'https://app.example/tici/index.html' });
     const { loaded, loadEngine } = engine();
-    const recognizer = new VoskRecognizer({
-      modelUrl: '/models/cn.tar.gz',
-      fetch: serving(MODEL),
-      loadEngine,
-    });
+    const recognizer = new VoskRecognizer({ modelUrl: 'models/cn.tar.gz', loadEngine });
     expect(await recognizer.init()).toBe(true);
-    expect(loaded.createModel).toHaveBeenCalledWith(expect.stringMatching(/^blob:/));
+    expect(loaded.createModel).toHaveBeenCalledWith('https://app.example/tici/models/cn.tar.gz');
+    // Once loaded, it stays loaded.
+    expect(await recognizer.init()).toBe(true);
+    expect(loaded.createModel).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a missing model', null],
-    ['a file that is not gzip', new TextEncoder().encode('<html>not a model</html>')],
-    ['a gzip file that is not an archive', new Uint8Array(gzipSync(Buffer.from('x'.repeat(2000))))],
-    ['an archive without the acoustic model', tarGz({ 'model/conf/mfcc.conf': 'x', 'model/README': 'y' })],
-    ['a cut-off archive', MODEL.slice(0, MODEL.length / 2)],
-  ])('answers false for %s, without loading the library', async (_case, body) => {
-    const { loadEngine } = engine();
-    const recognizer = new VoskRecognizer({ modelUrl: '/m.tar.gz', fetch: serving(body), loadEngine });
-    expect(await recognizer.init()).toBe(false);
-    expect(loadEngine).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['the library is missing', { loadEngine: () => Promise.reject(new Error('no library')) }],
+    ['the library is missing', { loadEngine: vi.fn(() => Promise.reject(new Error('no library'))) }],
+    ['the library fails to load the model', engine(() => Promise.reject(new Error('Failed to extract')))],
     ['the library never finishes loading', engine(() => new Promise(() => {}))],
-  ])('answers false, in bounded time, when %s', async (_case, { loadEngine }) => {
-    const recognizer = new VoskRecognizer({
-      modelUrl: '/m.tar.gz',
-      fetch: serving(MODEL),
-      loadEngine,
-      loadTimeoutMs: 50,
-    });
-    const ready = recognizer.init();
-    expect(await ready).toBe(false);
+  ])(
+    'answers false, in bounded time, when %s, and tries again at the next init',
+    async (_case, { loadEngine }) => {
+      const recognizer = new VoskRecognizer({ modelUrl: '/m.tar.gz', loadEngine, loadTimeoutMs: 50 });
+      expect(await recognizer.init()).toBe(false);
+      expect(await recognizer.init()).toBe(false);
+      expect(loadEngine).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('lets go of a model that is loaded only after the wait was given up', async () => {
+    let finish: (model: VoskModel) => void = () => {};
+    const late = { ...model, terminate: vi.fn() };
+    const { loadEngine } = engine(() => new Promise((resolve) => (finish = resolve)));
+    const recognizer = new VoskRecognizer({ modelUrl: '/m.tar.gz', loadEngine, loadTimeoutMs: 20 });
+    expect(await recognizer.init()).toBe(false);
+    finish(late);
+    await Promise.resolve();
+    expect(late.terminate).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -139,7 +102,6 @@ describe('listening offline', () => {
     const mic = audio();
     const recognizer = new VoskRecognizer({
       modelUrl: '/m.tar.gz',
-      fetch: serving(MODEL),
       audio: mic,
       ...engine(),
     });
@@ -166,9 +128,8 @@ describe('listening offline', () => {
   it('reports an error result when there is no model to listen with', async () => {
     const recognizer = new VoskRecognizer({
       modelUrl: '/m.tar.gz',
-      fetch: serving(null),
       audio: audio(),
-      ...engine(),
+      ...engine(() => Promise.reject(new Error('HTTP error! status: 404'))),
     });
     await recognizer.init();
     const results: SpeechResult[] = [];

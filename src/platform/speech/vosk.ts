@@ -1,8 +1,7 @@
-// Offline recognition with a Vosk model, as on the phones: the model is downloaded, checked and loaded into the
-// recogniser's worker at init, and microphone audio is fed to it while listening.
+// Offline recognition with a Vosk model, as on the phones: the model is loaded into the recogniser's worker at
+// init, and microphone audio is fed to it while listening.
 import { SpeechResultType, type SpeechRecognizer, type SpeechResultListener } from './contract';
 import { toSpacedWords } from './spaced_words';
-import { checkModelArchive } from './vosk_model_archive';
 
 /** What the recogniser uses of a loaded model (the shape of the WASM Vosk library's model). */
 export interface VoskModel {
@@ -13,7 +12,7 @@ export interface VoskModel {
 export interface VoskKaldiRecognizer {
   on(
     event: 'result' | 'partialresult',
-    listener: (message: { result?: { text?: string; partial?: string } }) => void,
+    listener: (message: { result?: { text?: string; partial?: string }; error?: string }) => void,
   ): void;
   acceptWaveform(buffer: AudioBuffer): void;
   remove(): void;
@@ -32,13 +31,13 @@ export interface VoskAudio {
 export interface VoskOptions {
   modelUrl: string;
   loadEngine: () => Promise<VoskEngine>;
-  fetch?: typeof fetch;
   audio?: VoskAudio;
-  /** How long the model may take to load once downloaded and checked. */
+  /** How long the model may take to download and load. */
   loadTimeoutMs?: number;
 }
 
-const LOAD_TIMEOUT_MS = 60_000;
+// The first load downloads the whole model (tens of megabytes); later ones read it from IndexedDB.
+const LOAD_TIMEOUT_MS = 180_000;
 const BUFFER_SIZE = 4096;
 
 /** The microphone through a script processor, which hands the library the AudioBuffers it takes. */
@@ -68,13 +67,19 @@ export const microphoneAudio: VoskAudio = {
   },
 };
 
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+/** The work's result, or a failure after `ms`; a result that arrives later is handed to `late`. */
+function withTimeout<T>(work: Promise<T>, ms: number, what: string, late: (value: T) => void): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(`${what} took longer than ${ms} ms`));
+    }, ms);
     work.then(
       (value) => {
         clearTimeout(timer);
-        resolve(value);
+        if (timedOut) late(value);
+        else resolve(value);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -110,28 +115,22 @@ export class VoskRecognizer implements SpeechRecognizer {
   }
 
   private async load(): Promise<VoskModel | null> {
-    const { modelUrl } = this.options;
-    let objectUrl: string | null = null;
     try {
-      const response = await (this.options.fetch ?? fetch)(modelUrl);
-      if (!response.ok) throw new Error(`the model download answered ${response.status}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const check = await checkModelArchive(bytes);
-      if (!check.ok) throw new Error(`the model archive is unusable: ${check.reason}`);
-      // The checked bytes go to the library as they are, without a second download.
-      objectUrl = URL.createObjectURL(new Blob([bytes], { type: 'application/gzip' }));
+      // The worker resolves the address itself, against its own; it is made whole here.
+      const page = globalThis.location?.href;
+      const modelUrl = page ? new URL(this.options.modelUrl, page).href : this.options.modelUrl;
       const engine = await this.options.loadEngine();
-      // The library's own load never settles on some failures, so the wait is bounded here.
+      const loading = engine.createModel(modelUrl);
+      // A worker that never starts (its script refused or missing) reports nothing, so the wait is bounded.
       return await withTimeout(
-        engine.createModel(objectUrl),
+        loading,
         this.options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
         'loading the model',
+        (late) => late.terminate(),
       );
     } catch (error) {
       console.error('[speech] the offline model is not ready:', error);
       return null;
-    } finally {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     }
   }
 

@@ -1,9 +1,32 @@
-import type { VoskEngine } from './vosk';
+// The WASM build of the Vosk library. Its worker and WASM are served from the app's own origin, fetched only when
+// offline recognition is first asked for; the worker downloads the model once and keeps it in IndexedDB.
+import { VoskClient } from '@lichess-org/vosk-browser';
+import workerUrl from '@lichess-org/vosk-browser/dist/vosk.worker.js?url';
+import wasmUrl from '@lichess-org/vosk-browser/dist/vosk.wasm?url';
+import type { VoskEngine, VoskModel } from './vosk';
 
-/**
- * The WASM build of the Vosk library is not among this build's dependencies yet; until it is added, offline
- * recognition says it cannot get ready (and the page returns to its ready controls).
- */
+/** Starts a client over a fresh worker; fails with the worker's own message, which the library only reports as an event. */
+export function createVoskModel(modelUrl: string, urls = { workerUrl, wasmUrl }): Promise<VoskModel> {
+  return new Promise((resolve, reject) => {
+    const client = new VoskClient({ modelUrl, ...urls });
+    client.on('load', (message) => {
+      if ('result' in message && message.result) resolve(client);
+      else fail('the library did not load the model');
+    });
+    // A failure inside the WASM comes with no message of its own; the worker's console has the details.
+    client.on('error', (message) =>
+      fail(('error' in message && message.error) || 'the worker could not load the model'),
+    );
+    function fail(reason: string) {
+      // The client's own terminate needs a loaded model; a worker whose load failed is ended here.
+      (client as unknown as { worker?: Worker }).worker?.terminate();
+      reject(new Error(reason));
+    }
+  });
+}
+
+export const voskEngine: VoskEngine = { createModel: (modelUrl) => createVoskModel(modelUrl) };
+
 export function loadVoskEngine(): Promise<VoskEngine> {
-  return Promise.reject(new Error('the offline recogniser library is not part of this build'));
+  return Promise.resolve(voskEngine);
 }
