@@ -23,7 +23,10 @@ buildWithFixtures(OUT_DIR);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** Milliseconds from the navigation's start, and from the home tab's first load, to the first painted card. */
-async function openHome(page: Page, url: string): Promise<{ sincePageStart: number; sinceFirstLoad: number }> {
+async function openHome(
+  page: Page,
+  url: string,
+): Promise<{ sincePageStart: number; sinceFirstLoad: number }> {
   await page.goto(`${url}/e2e/fixtures/script_pages.html`);
   await page.waitForFunction(() => window.scriptPagesFixture?.ready());
   const handle = await page.waitForFunction(

@@ -3,7 +3,14 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlSchema } from './contract';
 import { DatabaseInUseError, DatabaseOpenError, errorMessage, SqlError } from './sqlite_errors';
-import { addFunctions, applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
+import {
+  addFunctions,
+  applySchema,
+  runBatch,
+  runOne,
+  selectAll,
+  shortenEngineWarnings,
+} from './sqlite_engine';
 import {
   readWorkerRequest,
   type WorkerErrorName,

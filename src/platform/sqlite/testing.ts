@@ -2,7 +2,14 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
 import { DatabaseOpenError, errorMessage, SqlError } from './sqlite_errors';
-import { addFunctions, applySchema, runBatch, runOne, selectAll, shortenEngineWarnings } from './sqlite_engine';
+import {
+  addFunctions,
+  applySchema,
+  runBatch,
+  runOne,
+  selectAll,
+  shortenEngineWarnings,
+} from './sqlite_engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 

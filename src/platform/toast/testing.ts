@@ -1,7 +1,9 @@
 import type { ToastOverlay } from './contract';
 
 export type ToastEvent =
-  { kind: 'toast'; text: string; center: boolean } | { kind: 'loading'; mask: boolean; text: string } | { kind: 'dismiss' };
+  | { kind: 'toast'; text: string; center: boolean }
+  | { kind: 'loading'; mask: boolean; text: string }
+  | { kind: 'dismiss' };
 
 /** An overlay that only records what it was asked to show. */
 export class RecordingToastOverlay implements ToastOverlay {

@@ -22,25 +22,33 @@ describe('the remote-control page', () => {
   it.each([
     ['without an argument', []],
     ['with a script', [Object.assign(new QuotesRecorderBo(), { title: '开场白' })]],
-  ])('opened %s, shows the same static page whose only action is the back arrow', async (_case, directData) => {
-    const frame = renderFrame(HOME.name);
-    const context = frame.navigator().getSnapshot()[0].context;
-    await act(async () => {
-      void Pages.instance.push(TiciRemoteControlWrapper.page).directParams(directData).runConfig(context);
-    });
-    await screen.findByRole('heading', { name: '遥控器' });
-    const page = document.querySelector('[data-route="TiciRemoteControlGenerateEntryPage"]');
-    const texts = () => page?.textContent;
-    for (const text of ['蓝牙使用教程', '支持: 快进快退 | 播放暂停 | 加速减速', '连接状态:', '未连接']) {
-      expect(texts()).toContain(text);
-    }
-    expect(texts()).toContain(`连接设备: ${EXAMPLE_DEVICE_NAME}`);
-    const before = texts();
-    await act(async () => screen.getByRole('button', { name: '去连接遥控器' }).click());
-    expect(texts()).toBe(before);
+  ])(
+    'opened %s, shows the same static page whose only action is the back arrow',
+    async (_case, directData) => {
+      const frame = renderFrame(HOME.name);
+      const context = frame.navigator().getSnapshot()[0].context;
+      await act(async () => {
+        void Pages.instance.push(TiciRemoteControlWrapper.page).directParams(directData).runConfig(context);
+      });
+      await screen.findByRole('heading', { name: '遥控器' });
+      const page = document.querySelector('[data-route="TiciRemoteControlGenerateEntryPage"]');
+      const texts = () => page?.textContent;
+      for (const text of ['蓝牙使用教程', '支持: 快进快退 | 播放暂停 | 加速减速', '连接状态:', '未连接']) {
+        expect(texts()).toContain(text);
+      }
+      expect(texts()).toContain(`连接设备: ${EXAMPLE_DEVICE_NAME}`);
+      const before = texts();
+      await act(async () => screen.getByRole('button', { name: '去连接遥控器' }).click());
+      expect(texts()).toBe(before);
 
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
-    await wait(ROUTE_TRANSITION_MS + 50);
-    expect(frame.navigator().getSnapshot().map((entry) => entry.route.settings.name)).toEqual([HOME.name]);
-  });
+      await act(async () => screen.getByRole('button', { name: '返回' }).click());
+      await wait(ROUTE_TRANSITION_MS + 50);
+      expect(
+        frame
+          .navigator()
+          .getSnapshot()
+          .map((entry) => entry.route.settings.name),
+      ).toEqual([HOME.name]);
+    },
+  );
 });
