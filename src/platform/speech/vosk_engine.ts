@@ -9,19 +9,24 @@ import type { VoskEngine, VoskModel } from './vosk';
 export function createVoskModel(modelUrl: string, urls = { workerUrl, wasmUrl }): Promise<VoskModel> {
   return new Promise((resolve, reject) => {
     const client = new VoskClient({ modelUrl, ...urls });
-    client.on('load', (message) => {
-      if ('result' in message && message.result) resolve(client);
-      else fail('the library did not load the model');
-    });
-    // A failure inside the WASM comes with no message of its own; the worker's console has the details.
-    client.on('error', (message) =>
-      fail(('error' in message && message.error) || 'the worker could not load the model'),
-    );
-    function fail(reason: string) {
+    let loading = true;
+    const fail = (reason: string) => {
+      loading = false;
       // The client's own terminate needs a loaded model; a worker whose load failed is ended here.
       (client as unknown as { worker?: Worker }).worker?.terminate();
       reject(new Error(reason));
-    }
+    };
+    client.on('load', (message) => {
+      if (!loading) return;
+      if (!('result' in message && message.result)) return fail('the library did not load the model');
+      loading = false;
+      resolve(client);
+    });
+    // A failure inside the WASM comes with no message of its own; the worker's console has the details. Errors
+    // after the load belong to a model in use.
+    client.on('error', (message) => {
+      if (loading) fail(('error' in message && message.error) || 'the worker could not load the model');
+    });
   });
 }
 
