@@ -8,16 +8,17 @@ import {
   type VoskModel,
 } from './vosk';
 
+type KaldiListener = Parameters<VoskKaldiRecognizer['on']>[1];
+
 class FakeKaldi implements VoskKaldiRecognizer {
   static last: FakeKaldi | null = null;
-  readonly listeners: Record<string, (message: { result?: { text?: string; partial?: string } }) => void> =
-    {};
+  readonly listeners: Record<string, KaldiListener> = {};
   removed = false;
   fed = 0;
   constructor(readonly sampleRate: number) {
     FakeKaldi.last = this;
   }
-  on(event: string, listener: (message: { result?: { text?: string; partial?: string } }) => void) {
+  on(event: string, listener: KaldiListener) {
     this.listeners[event] = listener;
   }
   acceptWaveform() {
@@ -98,7 +99,7 @@ describe('listening offline', () => {
     return fake;
   }
 
-  it('feeds the microphone to the model and reports partial and final words, then stops', async () => {
+  it('feeds the microphone to the model and reports partial and final words and its errors, then stops', async () => {
     const mic = audio();
     const recognizer = new VoskRecognizer({
       modelUrl: '/m.tar.gz',
@@ -120,6 +121,9 @@ describe('listening offline', () => {
       { type: 'onResult', hypothesis: '大家 好 今天' },
       { type: 'onResult', hypothesis: '' },
     ]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    kaldi.listeners.error({ error: 'Recognizer could not process the audio' });
+    expect(results.at(-1)).toEqual({ type: 'onError', hypothesis: '' });
     await recognizer.stop();
     expect(mic.closed).toBe(1);
     expect(kaldi.removed).toBe(true);

@@ -11,7 +11,7 @@ export interface VoskModel {
 
 export interface VoskKaldiRecognizer {
   on(
-    event: 'result' | 'partialresult',
+    event: 'result' | 'partialresult' | 'error',
     listener: (message: { result?: { text?: string; partial?: string }; error?: string }) => void,
   ): void;
   acceptWaveform(buffer: AudioBuffer): void;
@@ -152,6 +152,10 @@ export class VoskRecognizer implements SpeechRecognizer {
       recognizer.on('result', ({ result }) => {
         onResult({ type: SpeechResultType.result, hypothesis: toSpacedWords(result?.text ?? '') });
         onResult({ type: SpeechResultType.result, hypothesis: '' });
+      });
+      recognizer.on('error', ({ error }) => {
+        console.warn(`[speech] the offline recogniser reported: ${error ?? 'an error'}`);
+        onResult({ type: SpeechResultType.error, hypothesis: '' });
       });
       audio.onBuffer((buffer) => recognizer.acceptWaveform(buffer));
       this.listening = { recognizer, close: () => audio.close() };
