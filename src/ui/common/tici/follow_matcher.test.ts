@@ -10,6 +10,8 @@ beforeAll(async () => {
 const SCRIPT = '大家好，今天我们来聊一聊';
 // Fifty characters without the words looked for, then a misheard word's twin.
 const FAR = '春天来了，花儿开了。'.repeat(5) + '以前的事';
+// A phrase that comes back a sentence later.
+const REPEATS = '搬家那年楼下的球迷从来分享了古老的秘密。搬家那年楼下的志愿者';
 
 function advance(
   content: string,
@@ -86,6 +88,34 @@ describe('following a script', () => {
     ['a short part far ahead is not taken', FAR, 0, '以前', 0],
     ['a word far past the previous one is not taken', FAR, 0, '春天 以前', 2],
     [
+      'a part read again just behind the place keeps the place, not its repeat ahead',
+      REPEATS,
+      9,
+      '那年 楼下 的',
+      0,
+    ],
+    [
+      'a part that starts behind the place and runs past it moves the place to its end',
+      REPEATS,
+      5,
+      '楼下 的 球迷',
+      4,
+    ],
+    [
+      'a part read on right after its first time is taken ahead',
+      '一步一步往前走，一步一步往前走。',
+      7,
+      '一步 一步 往前 走',
+      8,
+    ],
+    [
+      'a part read more than 30 characters back is looked for ahead',
+      `${REPEATS}${'。'.repeat(30)}那年楼下的`,
+      REPEATS.length + 30,
+      '那年 楼下 的',
+      5,
+    ],
+    [
       'a long part still follows a skipped clause',
       '第一句说完了。第二句也说完了。第三句开始讲故事',
       0,
@@ -96,8 +126,9 @@ describe('following a script', () => {
     expect(advance(content, followIndex, '', result)).toBe(expected);
   });
 
-  it('jumps to a short part far ahead when every part searches the whole window', () => {
+  it('jumps ahead on short or repeated parts when every part searches the whole window', () => {
     expect(advance(FAR, 0, '', '以前', WINDOW_SEARCH)).toBe(52);
+    expect(advance(REPEATS, 9, '', '那年 楼下 的', WINDOW_SEARCH)).toBe(18);
   });
 
   it('writes its steps to the log', () => {

@@ -11,20 +11,32 @@ export interface FollowSearchBounds {
   readonly shortWholeReach: number;
   /** A word is looked for no farther than its own length and this many characters past the previous word's end. */
   readonly wordReach: number;
+  /**
+   * A whole new part that starts no more than this far behind the place was read there: the place moves at most to
+   * its end, rather than to a later repeat of the same words.
+   */
+  readonly lookBack: number;
 }
 
 /**
  * Short evidence is taken only near the place: a misheard two-character word found far ahead would otherwise move
  * the place there for good, since the search only moves forward. Longer parts still search the whole window, so a
- * skipped clause is still followed.
+ * skipped clause is still followed; but one found just behind the place (read again, or read after a misheard word
+ * had moved the place past it) keeps the place rather than moving it to a later repeat of the same words.
  */
-export const NEAR_SEARCH: FollowSearchBounds = { shortWholeLength: 4, shortWholeReach: 10, wordReach: 10 };
+export const NEAR_SEARCH: FollowSearchBounds = {
+  shortWholeLength: 4,
+  shortWholeReach: 10,
+  wordReach: 10,
+  lookBack: 30,
+};
 
 /** Every part and word searched through the whole window (kept to measure the bounds against). */
 export const WINDOW_SEARCH: FollowSearchBounds = {
   shortWholeLength: 0,
   shortWholeReach: Infinity,
   wordReach: Infinity,
+  lookBack: 0,
 };
 
 export interface FollowMatchInput {
@@ -90,6 +102,18 @@ function windowAt(content: string, from: number, size: number): string {
   return content.slice(from, end);
 }
 
+/**
+ * How far the place moves for a whole part read where it starts just behind the place (read again, or after the
+ * place had run ahead): to the part's end, never back. Null when it is not there.
+ */
+function readBehind(content: string, followIndex: number, whole: string, bounds: FollowSearchBounds) {
+  if (bounds.lookBack <= 0 || whole.length < bounds.shortWholeLength) return null;
+  const place = Math.min(followIndex, content.length);
+  const from = Math.max(0, place - bounds.lookBack);
+  const at = content.slice(from, place + whole.length - 1).indexOf(whole);
+  return at < 0 ? null : Math.max(0, from + at + whole.length - place);
+}
+
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
   const { content, followIndex, result } = input;
   const { toPinyin, log } = options;
@@ -108,7 +132,14 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
 
   const whole = part.replaceAll(' ', '');
   const at = source.indexOf(whole);
-  if (at >= 0 && (whole.length >= bounds.shortWholeLength || lead + at < bounds.shortWholeReach)) {
+  // Right at the place the words are read on; farther ahead they may be a repeat of what was just read.
+  const nearAhead = at >= 0 && lead + at < bounds.shortWholeReach;
+  const behind = nearAhead ? null : readBehind(content, followIndex, whole, bounds);
+  if (behind !== null) {
+    log(`在当前位置之前命中:${whole}  前进:${behind}`);
+    return found(behind);
+  }
+  if (at >= 0 && (whole.length >= bounds.shortWholeLength || nearAhead)) {
     log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${whole}  命中的下标是:${at}`);
     return found(lead + at + whole.length);
   }
