@@ -145,6 +145,27 @@ describe('the script chooser', () => {
     expect(result()).toBe(records[1]);
   });
 
+  it('leaves the page below alone when the sheet was closed while the tapped script was read', async () => {
+    const records = [script('一', '第一篇')];
+    const bizDao = store(records);
+    let answer: (record: QuotesRecorderBo) => void = () => {};
+    vi.spyOn(bizDao, 'userRecord').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    // A page over the first, so that a stray pop would have something to take.
+    const frame = renderFrame('BelowGenerateEntryPage');
+    act(() => void frame.navigator().pushNamed('AboveGenerateEntryPage'));
+    await elapse(ROUTE_TRANSITION_MS);
+    const context = frame.navigator().getSnapshot()[1].context;
+    let result: QuotesChoice | 'open' = 'open';
+    act(() => void new QuotesChooseDialog(context, bizDao).show().then((r) => (result = r)));
+    await elapse(ROUTE_TRANSITION_MS);
+    fireEvent.click(entries()[0]);
+    fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }));
+    await act(async () => answer(records[0]));
+    await elapse(ROUTE_TRANSITION_MS);
+    expect(result).toBeUndefined();
+    expect(frame.navigator().routes).toHaveLength(2);
+  });
+
   it('takes the indicator down and shows the common failure when the scripts cannot be listed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { result, frame } = await choose(new Error('disk I/O error'));

@@ -61,7 +61,10 @@ export class QuotesChooseDialog {
         isShowNew={this.isShowNew}
         height={height}
         read={(card) => this.read(card)}
-        onChoose={(record) => sheetContext.navigator.pop(record)}
+        onChoose={(record) => {
+          // Closed while the script was read: what is on top now is not this sheet.
+          if (sheetContext.navigator.isLive(sheetContext.route)) sheetContext.navigator.pop(record);
+        }}
         onNew={() => closeWithTrue(sheetContext)}
         onClose={() => closeWithoutResult(sheetContext)}
       />
