@@ -13,6 +13,7 @@ const transition = () => act(async () => vi.advanceTimersByTime(ROUTE_TRANSITION
 
 let home: ReturnType<typeof registerLoggedPage>;
 let editor: ReturnType<typeof registerLoggedPage>;
+let viewer: ReturnType<typeof registerLoggedPage>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -20,6 +21,7 @@ beforeEach(async () => {
   vos.clear();
   home = registerLoggedPage('Home', log, vos);
   editor = registerLoggedPage('Editor', log, vos);
+  viewer = registerLoggedPage('Viewer', log, vos);
 });
 
 afterEach(() => {
@@ -32,6 +34,25 @@ async function openHome() {
   log.length = 0;
   return frame;
 }
+
+describe('pop', () => {
+  it.each([
+    ['on its way out', async () => {}],
+    ['gone', transition],
+  ])('does nothing once its own route was closed and is %s', async (_case, wait) => {
+    const frame = await openHome();
+    act(() => void vo('Home').context.navigator.pushNamed(editor.name));
+    await transition();
+    act(() => void vo('Editor').context.navigator.pushNamed(viewer.name));
+    await transition();
+    const late = vo('Viewer');
+    await act(async () => void late.context.navigator.handleSystemBack());
+    await wait();
+    await act(async () => void late.pop({ directData: [true] }));
+    await transition();
+    expect(frame.navigator().routes.map((route) => route.settings.name)).toEqual([home.name, editor.name]);
+  });
+});
 
 describe('goLight', () => {
   it('hands a flag result to the callback after the caller resumes', async () => {

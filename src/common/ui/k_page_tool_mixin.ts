@@ -52,8 +52,13 @@ export function KPageToolMixin<TBase extends Constructor>(Base: TBase) {
       if (focused instanceof HTMLElement) focused.blur();
     }
 
-    /** Pops the current route with the data as positional results. */
+    /**
+     * Pops the current route with the data as positional results. Nothing happens once this one's own route has been
+     * closed (it may still be on its way out): a late answer would otherwise close the route below it.
+     */
     pop({ directData }: { directData?: readonly unknown[] } = {}): Promise<unknown> {
+      const { navigator, route } = this.context;
+      if (!navigator.isLive(route)) return Promise.resolve(undefined);
       const config = Pages.instance.pop();
       config.intentData = new KIntentData({ directList: directData ?? [] });
       return config.runConfig(this.context);
