@@ -1,5 +1,5 @@
 // The prompter in headless Chromium at phone size, on a build with the test fixtures in .tmp/: the highlight of
-// speech following and fixed-speed scrolling on a 50,000-character script, and the script chooser with 500 scripts.
+// speech following and fixed-speed scrolling on a 50,000-character script, and the script chooser with 500 and 5,000 scripts.
 import type { Page } from 'playwright-core';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import { buildWithFixtures } from './build_with_fixtures';
@@ -11,7 +11,11 @@ const RESULT_EVERY_MS = 100;
 const WORDS_PER_UTTERANCE = 6;
 const SCROLL_SPEED = 20;
 const SCROLL_SAMPLE_MS = 5000;
-const SCRIPTS = 500;
+// The budgeted case, and a store of thousands of long scripts.
+const CHOOSER_CASES = [
+  { count: 500, length: 300, budget: true },
+  { count: 5000, length: 2000, budget: false },
+];
 const CHOOSER_OPENINGS = 5;
 
 const PARAGRAPH =
@@ -116,19 +120,19 @@ try {
     );
     await page.close();
   }
-  {
+  for (const { count, length, budget } of CHOOSER_CASES) {
     const context = await profile.open();
     const { page } = await openPhonePage(context);
     await page.setViewportSize({ width: 375, height: 812 });
     await page.goto(`${app.url}/e2e/fixtures/tici_board.html`);
     await page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 15_000 });
     const call = caller(page);
-    await call('store', SCRIPTS, script(300));
+    await call('store', count, script(length));
     await page.reload();
-    await page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 60_000 });
     await page.getByRole('article').first().getByRole('button', { name: '提词板提词' }).click();
     const board = page.locator('[data-route="FullScreenTiciGenerateEntryPage"]');
-    await board.getByRole('button', { name: '其他台词' }).waitFor();
+    await board.getByRole('button', { name: '其他台词' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     const openings: number[] = [];
     for (let i = 0; i < CHOOSER_OPENINGS; i++) {
@@ -137,9 +141,9 @@ try {
       await page.locator('[data-route="bottomSheet"]').waitFor({ state: 'detached' });
     }
     console.log(
-      `script chooser with ${SCRIPTS} scripts: visible ${percentile(openings, 0.5).toFixed(0)} ms median, ` +
-        `${Math.max(...openings).toFixed(0)} ms at most of ${CHOOSER_OPENINGS} openings from the tap ` +
-        `(budget: within 200 ms)`,
+      `script chooser with ${count} scripts of ${length} characters: visible ` +
+        `${percentile(openings, 0.5).toFixed(0)} ms median, ${Math.max(...openings).toFixed(0)} ms at most of ` +
+        `${CHOOSER_OPENINGS} openings from the tap${budget ? ' (budget: within 200 ms)' : ''}`,
     );
     await context.close();
   }
