@@ -147,9 +147,12 @@ export class KNavigatorState {
     return record !== undefined && (record.phase === 'entering' || record.phase === 'shown');
   }
 
-  /** Pops this route without a result when it is the top one (a barrier tap). */
-  popIfTop(route: KRoute): void {
-    if (this.top()?.route === route) this.pop();
+  /**
+   * Pops this route with the result when it is the live top one (a barrier tap, or an answer that comes after a
+   * wait, when the route may have been closed meanwhile); a route above it is never popped.
+   */
+  popIfTop(route: KRoute, result?: unknown): void {
+    if (this.top()?.route === route) this.pop(result);
   }
 
   // --- System back -----------------------------------------------------------------------

@@ -61,10 +61,8 @@ export class QuotesChooseDialog {
         isShowNew={this.isShowNew}
         height={height}
         read={(card) => this.read(card)}
-        onChoose={(record) => {
-          // Closed while the script was read: what is on top now is not this sheet.
-          if (sheetContext.navigator.isLive(sheetContext.route)) sheetContext.navigator.pop(record);
-        }}
+        // Closed while the script was read: what is on top now is not this sheet.
+        onChoose={(record) => sheetContext.navigator.popIfTop(sheetContext.route, record)}
         onNew={() => closeWithTrue(sheetContext)}
         onClose={() => closeWithoutResult(sheetContext)}
       />

@@ -51,7 +51,7 @@ export class QuotesMoreFunctionDialog {
           return false;
         },
       );
-    closeIfTop(sheetContext, false);
+    sheetContext.navigator.popIfTop(sheetContext.route, false);
     setTimeout(() => {
       void written.then((ok) => ok && appToast().showToast('内容已复制到剪切板'));
     }, COPIED_TOAST_DELAY_MS);
@@ -87,14 +87,8 @@ export class QuotesMoreFunctionDialog {
       commErrorProces(error);
     }
     this.changed = true;
-    closeIfTop(sheetContext, true);
+    sheetContext.navigator.popIfTop(sheetContext.route, true);
   }
-}
-
-/** Closes the sheet with the result unless it was closed already (a route above it is never popped). */
-function closeIfTop(sheetContext: KBuildContext, result: boolean): void {
-  const { navigator, route } = sheetContext;
-  if (navigator.routes.at(-1) === route) navigator.pop(result);
 }
 
 function QuotesMoreSheet({
