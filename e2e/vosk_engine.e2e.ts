@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useAppAndBrowser } from './harness';
 
 interface VoskFixture {
-  init(model: { url: string } | { base64: string }): Promise<{ ready: boolean; ms: number; log: string[] }>;
+  init(model: { url: string } | { base64: string }): Promise<{ ready: boolean; log: string[] }>;
 }
 
 /** A ustar archive of these files, as `tar czf` writes one. */

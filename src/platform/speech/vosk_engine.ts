@@ -25,13 +25,12 @@ export function createVoskModel(modelUrl: string, urls = { workerUrl, wasmUrl })
     // A failure inside the WASM comes with no message of its own; the worker's console has the details. Errors
     // after the load belong to a model in use.
     client.on('error', (message) => {
-      if (loading) fail(('error' in message && message.error) || 'the worker could not load the model');
+      const said = 'error' in message && typeof message.error === 'string' ? message.error : '';
+      if (loading) fail(said || 'the worker could not load the model');
     });
   });
 }
 
-export const voskEngine: VoskEngine = { createModel: (modelUrl) => createVoskModel(modelUrl) };
-
 export function loadVoskEngine(): Promise<VoskEngine> {
-  return Promise.resolve(voskEngine);
+  return Promise.resolve({ createModel: (modelUrl) => createVoskModel(modelUrl) });
 }

@@ -8,8 +8,9 @@ import { VLComm } from '../../../common/vl_common';
 
 const TITLE_COLOR = 0xff333333;
 const BAR_HEIGHT = 44;
-/** 8 of margin, 4 of padding, half the 24 of the arrow. */
-const BACK_ICON_CENTRE = 24;
+const BACK_ICON = 24;
+/** Where the design draws the arrow's middle: 8 of margin and 4 of padding before it. */
+const BACK_ICON_CENTRE = 8 + 4 + BACK_ICON / 2;
 
 export interface AccountAppBarProps {
   title: string;
@@ -23,7 +24,7 @@ export function AccountAppBar({ title, page }: AccountAppBarProps) {
         <img
           src={VLComm.commonPng('back')}
           alt=""
-          style={{ width: wDp(24), height: wDp(24), display: 'block' }}
+          style={{ width: wDp(BACK_ICON), height: wDp(BACK_ICON), display: 'block' }}
         />
       </button>
       <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: cssColor(TITLE_COLOR) }}>{title}</h1>

@@ -89,7 +89,12 @@ export class MineTabPage extends KPage<MineTabVo> {
                 style={{ ...bare, ...idRowTarget(), justifyContent: 'flex-start', gap: wDp(4) }}
               >
                 <span
-                  style={{ ...oneLine, fontSize: sp(13), lineHeight: ID_LINE_HEIGHT, color: cssColor(GREY) }}
+                  style={{
+                    ...oneLine,
+                    fontSize: sp(ID_FONT_SIZE),
+                    lineHeight: ID_LINE_HEIGHT,
+                    color: cssColor(GREY),
+                  }}
                 >{`ID: ${loginRes.uid}`}</span>
                 <img
                   src={VLComm.png('mine_tab_copy_icon')}
@@ -150,11 +155,12 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+const ID_FONT_SIZE = 13;
 const ID_LINE_HEIGHT = 1.2;
 
 /** The id row is one short line: its tap area reaches past the line on both sides without moving what is drawn. */
 const idRowTarget = (): CSSProperties => {
-  const slop = Math.max(0, (MIN_TAP_TARGET - sp(13) * ID_LINE_HEIGHT) / 2);
+  const slop = Math.max(0, (MIN_TAP_TARGET - sp(ID_FONT_SIZE) * ID_LINE_HEIGHT) / 2);
   return { minHeight: MIN_TAP_TARGET, marginTop: hDp(3) - slop, marginBottom: -slop };
 };
 
