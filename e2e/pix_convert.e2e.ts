@@ -48,13 +48,22 @@ describe('the design-pixel converter in a browser', () => {
     await page.close();
   });
 
-  it('fits the largest size at which the sample stays on one line on a 320 px wide screen', async () => {
+  it('keeps the design size on a 320 px wide screen, where the sample fits with room to spare', async () => {
     const page = await openAt(env.browser, env.app, 320, 640);
     const json = await setup(page);
+    expect(await sampleLines(page, 20, 320)).toBe(1);
+    expect(json.textScaleFactor).toBe(1);
+    await page.close();
+  });
+
+  it('shrinks to the largest size at which the sample stays on one line on a screen too narrow for it', async () => {
+    const page = await openAt(env.browser, env.app, 180, 400);
+    const json = await setup(page);
     const size = json.textScaleFactor * 14;
-    expect(json.textScaleFactor).not.toBe(1);
-    expect(await sampleLines(page, size, 320)).toBe(1);
-    expect(await sampleLines(page, size + 0.2, 320)).toBe(2);
+    expect(await sampleLines(page, 14, 180)).toBe(2);
+    expect(json.textScaleFactor).toBeLessThan(1);
+    expect(await sampleLines(page, size, 180)).toBe(1);
+    expect(await sampleLines(page, size + 0.2, 180)).toBe(2);
     await page.close();
   });
 });

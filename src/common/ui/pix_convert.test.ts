@@ -41,8 +41,8 @@ describe('PixConvert sizes', () => {
   });
 
   it('cancels the system text scale in font sizes', () => {
-    const pix = converter(390, 844, 1.5, new FakeTextLayout(({ fontSize }) => (fontSize > 20.1 ? 2 : 1)));
-    expect(pix.sp(14)).toBeCloseTo(20 / 1.5, 10);
+    const pix = converter(390, 844, 1.5, new FakeTextLayout(({ fontSize }) => (fontSize > 12.1 ? 2 : 1)));
+    expect(pix.sp(14)).toBeCloseTo(12 / 1.5, 10);
   });
 
   it('gives shares of the screen size', () => {
@@ -73,13 +73,42 @@ describe('PixConvert text fit', () => {
   it.each([
     ['never fits on one line', () => 2, 1],
     ['always fits on one line', () => 1, 1],
-    ['fits up to 20 and needs two lines above', (size: number) => (size > 20.1 ? 2 : 1), 20 / 14],
+    // Never above the design size, however much room the screen leaves.
+    ['fits up to 20 and needs two lines above', (size: number) => (size > 20.1 ? 2 : 1), 1],
     ['needs two lines from 14 and fits from 12 down', (size: number) => (size > 12.1 ? 2 : 1), 12 / 14],
     // A jump from three lines straight to one is not a stop, so the size swings until the passes run out.
     ['jumps between three lines and one at 16', (size: number) => (size > 16.1 ? 3 : 1), 1],
   ])('when the sample %s, the text scale is the fitted size over 14', (_, lines, expected) => {
     const layout = new FakeTextLayout(({ fontSize }) => lines(fontSize));
     expect(converter(320, 640, 1, layout).textScaleFactor).toBeCloseTo(expected, 10);
+  });
+
+  // The sample's digits as Chromium's default sans-serif draws them: 25 at 14 px are 194.65 px wide.
+  const digitsLayout = new FakeTextLayout(({ fontSize, maxWidth }) =>
+    Math.ceil((194.65 * fontSize) / 14 / maxWidth),
+  );
+
+  it.each([
+    [100, 7 / 14],
+    [180, 12.8 / 14],
+    [194, 13.8 / 14],
+    [195, 1],
+    [240, 1],
+    [300, 1],
+    [320, 1],
+    [330, 1],
+    [390, 1],
+    [430, 1],
+  ])('on a screen %i px wide, the text scale is %f', (width, expected) => {
+    const pix = converter(width, 640, 1, digitsLayout);
+    expect(pix.textScaleFactor).toBeCloseTo(expected, 10);
+    expect(pix.sp(17)).toBeLessThanOrEqual(17);
+  });
+
+  it('lays out the sample once when it fits at the design size', () => {
+    const layout = new FakeTextLayout(() => 1);
+    converter(390, 844, 1, layout);
+    expect(layout.calls.map((c) => c.style.fontSize)).toEqual([14]);
   });
 
   it('lays out the sample in the screen width with the app font, at most 50 times', () => {
@@ -135,7 +164,7 @@ describe('PixConvert JSON', () => {
   });
 
   it('carries the nine values, in key order, to a new converter whose axis is vertical', () => {
-    const source = converter(390, 844, 1.2, new FakeTextLayout(({ fontSize }) => (fontSize > 20.1 ? 2 : 1)));
+    const source = converter(390, 844, 1.2, new FakeTextLayout(({ fontSize }) => (fontSize > 12.1 ? 2 : 1)));
     source.axis = Axis.horizontal;
     const json = JSON.parse(JSON.stringify(source.getJsonData())) as unknown;
     const copy = PixConvert.newInstance();

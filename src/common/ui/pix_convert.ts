@@ -10,7 +10,7 @@ import { Axis } from './axis';
 const UI_DRAFT_WIDTH = 375;
 const UI_DRAFT_HEIGHT = 812;
 
-// The text fit: the largest size on a 0.2 grid at which the sample fits on one line, relative to 14.
+// The text fit: the largest size on a 0.2 grid, at most 14, at which the sample fits on one line, relative to 14.
 const FIT_SAMPLE = '1234567890123456789012345';
 const FIT_BASE_SIZE = 14;
 const FIT_STEP = 0.2;
@@ -185,8 +185,9 @@ export class PixConvert {
 }
 
 /**
- * Grows the size while the sample fits on one line and shrinks it while it needs more, and stops at the first size
- * that fits right after one that needed two lines; without such a step in 50 passes, the base size.
+ * Shrinks the size while the sample needs more than one line and stops at the first size that fits right after one
+ * that needed two lines; without such a step in 50 passes, the base size. A sample that fits at the base size keeps
+ * it: growing past it would give narrow screens bigger text than wide ones, whose sample fits at every size tried.
  */
 function fitFontSize(width: number, layout: TextLayout): number {
   const lines = new SampleLines(width, layout);
@@ -195,6 +196,7 @@ function fitFontSize(width: number, layout: TextLayout): number {
   let previous: number | null = null;
   for (let pass = 0; pass < FIT_MAX_PASSES; pass++) {
     const n = lines.at(step);
+    if (n <= 1 && step >= 0) return FIT_BASE_SIZE;
     if (previous !== null && previous !== n && previous <= 2 && n <= 2 && n === 1) return size;
     previous = n;
     const grow = n <= 1;
