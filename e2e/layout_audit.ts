@@ -11,6 +11,7 @@ export interface PhoneSize {
 }
 
 export const PHONE_SIZES: readonly PhoneSize[] = [
+  { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 430, height: 932 },

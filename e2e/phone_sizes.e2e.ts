@@ -133,7 +133,7 @@ describe('the main screens at phone sizes', () => {
     await page.close();
   });
 
-  // The three sizes walk at once, each in a browser context of its own.
+  // The four sizes walk at once, each in a browser context of its own.
   it.concurrent.for(PHONE_SIZES)(
     'lays out every screen at $width x $height',
     async (size: PhoneSize, { expect }) => {

@@ -8,7 +8,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { MIN_TAP_TARGET } from '../../../common/ui/tap_target';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { BIZ_DAO } from '../../../presenter/biz_dao';
 import { USER_DAO } from '../../../presenter/user_dao';
@@ -96,8 +96,8 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
               textColor={0xffffffff}
               bgColor={VLComm.themeColor.primary}
               width={wDp(340)}
-              height={wDp(46)}
-              radius={wDp(23)}
+              height={atLeastTap(wDp(46))}
+              radius={atLeastTap(wDp(46)) / 2}
               fontSize={sp(18)}
               onTap={() => vo.submitAction(this.context)}
             />

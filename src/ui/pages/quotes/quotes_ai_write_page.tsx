@@ -93,8 +93,8 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
               textColor={0xffffffff}
               bgColor={VLComm.themeColor.primary}
               width={wDp(340)}
-              height={wDp(46)}
-              radius={wDp(23)}
+              height={atLeastTap(wDp(46))}
+              radius={atLeastTap(wDp(46)) / 2}
               fontSize={sp(18)}
               onTap={() => vo.submitCreateQuotes(this.context)}
             />

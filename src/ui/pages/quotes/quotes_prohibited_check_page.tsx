@@ -10,7 +10,7 @@ import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
-import { MIN_TAP_TARGET } from '../../../common/ui/tap_target';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { BIZ_DAO } from '../../../presenter/biz_dao';
 import type { StyledSpan } from './prohibited_marking';
@@ -102,8 +102,8 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
         textColor={0xffffffff}
         bgColor={VLComm.themeColor.primary}
         width={wDp(340)}
-        height={wDp(46)}
-        radius={wDp(23)}
+        height={atLeastTap(wDp(46))}
+        radius={atLeastTap(wDp(46)) / 2}
         fontSize={sp(18)}
         onTap={() => this.vo.checkQuotes(this.context)}
       />

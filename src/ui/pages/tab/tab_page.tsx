@@ -6,6 +6,7 @@ import { KPopScope } from '../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
+import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
 import { bindTabShell } from './tab_notifier';
@@ -127,7 +128,7 @@ const barStyle = (): CSSProperties => ({
   transform: 'translateX(-50%)',
   boxSizing: 'border-box',
   width: wDp(BAR_WIDTH),
-  height: hDp(BAR_HEIGHT),
+  height: atLeastTap(hDp(BAR_HEIGHT)),
   borderRadius: wDp(BAR_RADIUS),
   background: '#ffffff',
   boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
