@@ -19,6 +19,8 @@ try {
   for (const [width, height] of [
     [375, 812],
     [320, 640],
+    // Too narrow for the sample at the design size: the fit shrinks it over several passes.
+    [180, 400],
   ]) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
     await page.goto(`${app.url}/e2e/fixtures/pix_convert.html`);
