@@ -158,6 +158,11 @@ describe('the main screens at phone sizes', () => {
       const consent = page.getByRole('dialog', { name: '温馨提示' });
       await consent.waitFor({ timeout: 6000 });
       await check('consent', { root: '[role="dialog"]', fixed: CONSENT_FIXED });
+      // Text keeps its design size on every phone: the sample line fits at 14 from about 195 px up.
+      const titleSize = await consent
+        .getByRole('heading', { name: '温馨提示' })
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      expect.soft(titleSize, 'consent title').toBe('17px');
       await consent.getByRole('button', { name: '同意' }).click();
       await expect.poll(() => page.getByRole('article').count(), WAIT).toBe(2);
       await check('home', { fixed: HOME_FIXED });
