@@ -293,11 +293,22 @@ describe('the full-screen prompter in a browser', () => {
   it('turns to landscape on a portrait window with the input turned too, and closes upright from landscape', async () => {
     const { page, errors } = await openApp();
     await openGuide(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { fullscreenSeen: seen });
+      document.addEventListener('fullscreenchange', () => seen.push('change'));
+      document.addEventListener('fullscreenerror', () => seen.push('refused'));
+    });
     await board(page).getByRole('button', { name: '旋转' }).click();
     await board(page).getByTestId('tici-rotating-blur').waitFor();
     await board(page).getByTestId('tici-rotating-blur').waitFor({ state: 'detached', timeout: 2000 });
     // Landscape: the short start button of the right column.
     await board(page).getByRole('button', { name: '开始', exact: true }).waitFor();
+    // Full screen was granted to the tap, then left again when the desktop browser would not lock the orientation.
+    expect(
+      await page.evaluate(() => (window as unknown as { fullscreenSeen: string[] }).fullscreenSeen),
+    ).toEqual(['change', 'change']);
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 
     // A finger moving right on the window moves the text up on the turned screen.
     const cdp = await page.context().newCDPSession(page);
