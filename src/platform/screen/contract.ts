@@ -23,3 +23,22 @@ export function sameMetrics(a: MediaMetrics, b: MediaMetrics): boolean {
     a.textScaleFactor === b.textScaleFactor
   );
 }
+
+export type OrientationKind = 'portrait' | 'landscape';
+
+/**
+ * Full screen and the orientation lock, as far as the browser grants them. Browsers lock the orientation only in
+ * full screen or in an installed app, and enter full screen only within a user's tap.
+ */
+export interface ScreenLock {
+  readonly isFullscreen: boolean;
+  /** Whether the window is taller than it is wide. */
+  readonly isPortraitWindow: boolean;
+  /** Asks for full screen; call it before anything is awaited in the tap. True when granted; never rejects. */
+  requestFullscreen(): Promise<boolean>;
+  /** Never rejects. */
+  exitFullscreen(): Promise<void>;
+  /** Locks the orientation, either way up; true when granted. Never rejects. */
+  lockOrientation(kind: OrientationKind): Promise<boolean>;
+  unlockOrientation(): void;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preferOrientation } from './orientation_lock';
+import { OrientationPreference } from './orientation_lock';
 import { appHorizontalSpan, appVerticalSpan, ScreenTurn, toAppPoint } from './screen_turn';
-import { WindowScreenMetrics } from './web';
+import { BrowserScreenLock, WindowScreenMetrics } from './web';
 
 function turned(): ScreenTurn {
   const turn = new ScreenTurn();
@@ -101,15 +101,18 @@ describe('the orientation a page prefers', () => {
     ['refused on a window already landscape', phoneWindow(1280, 720, 'refuses'), false],
   ])('landscape with a lock %s turns the app: %s', async (_case, win, expected) => {
     const turn = new ScreenTurn();
-    await preferOrientation('landscape', { win, turn });
+    await new OrientationPreference(new BrowserScreenLock(win), turn).prefer('landscape');
     expect(turn.isTurned).toBe(expected);
   });
 
   it('turns the app back for portrait, also when a landscape request is still on its way', async () => {
     const turn = new ScreenTurn();
-    const win = phoneWindow(375, 812, 'refuses');
-    const landscape = preferOrientation('landscape', { win, turn });
-    const portrait = preferOrientation('portrait', { win, turn });
+    const preference = new OrientationPreference(
+      new BrowserScreenLock(phoneWindow(375, 812, 'refuses')),
+      turn,
+    );
+    const landscape = preference.prefer('landscape');
+    const portrait = preference.prefer('portrait');
     await Promise.all([landscape, portrait]);
     expect(turn.isTurned).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WindowScreenMetrics } from './web';
+import { BrowserScreenLock, WindowScreenMetrics } from './web';
 
 /** The parts of a window the metrics follow, with animation frames run by the test. */
 class FakeWindow extends EventTarget {
@@ -90,5 +90,79 @@ describe('the window screen metrics', () => {
     expect(win.pendingFrames).toBe(0);
     expect(listener).not.toHaveBeenCalled();
     expect(metrics.current.size.width).toBe(375);
+  });
+});
+
+/** A window whose full screen and orientation lock answer as given; its calls are recorded in order. */
+function lockWindow({
+  fullscreen,
+  lock,
+}: {
+  fullscreen: 'grants' | 'refuses' | 'missing';
+  lock: 'grants' | 'refuses' | 'missing';
+}) {
+  const calls: string[] = [];
+  const document = {
+    fullscreenElement: null as object | null,
+    documentElement: {} as Record<string, unknown>,
+    exitFullscreen: () => {
+      calls.push('exitFullscreen');
+      document.fullscreenElement = null;
+      return Promise.resolve();
+    },
+  };
+  if (fullscreen !== 'missing') {
+    document.documentElement.requestFullscreen = function (this: unknown) {
+      calls.push(this === document.documentElement ? 'requestFullscreen' : 'requestFullscreen elsewhere');
+      if (fullscreen === 'refuses') return Promise.reject(new TypeError('Permissions check failed'));
+      document.fullscreenElement = document.documentElement;
+      return Promise.resolve();
+    };
+  }
+  const orientation: Record<string, unknown> = {};
+  if (lock !== 'missing') {
+    orientation.lock = (kind: string) => {
+      calls.push(`lock ${kind}`);
+      return lock === 'grants'
+        ? Promise.resolve()
+        : Promise.reject(new DOMException('no', 'NotSupportedError'));
+    };
+    orientation.unlock = () => {
+      calls.push('unlock');
+      if (lock === 'refuses') throw new DOMException('no', 'NotSupportedError');
+    };
+  }
+  const win = { innerWidth: 375, innerHeight: 812, document, screen: { orientation } } as unknown as Window;
+  return { win, calls, document };
+}
+
+describe("the browser's full screen and orientation lock", () => {
+  it.each([
+    ["Android's Chrome", 'grants', 'grants', true, true],
+    ['a desktop browser', 'grants', 'refuses', true, false],
+    ['full screen refused', 'refuses', 'refuses', false, false],
+    ['an iPhone browser', 'missing', 'missing', false, false],
+  ] as const)('answers as %s does, and never throws', async (_case, fullscreen, lock, entered, locked) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { win } = lockWindow({ fullscreen, lock });
+    const screenLock = new BrowserScreenLock(win);
+    expect(screenLock.isPortraitWindow).toBe(true);
+    expect(await screenLock.requestFullscreen()).toBe(entered);
+    expect(screenLock.isFullscreen).toBe(entered);
+    expect(await screenLock.lockOrientation('landscape')).toBe(locked);
+    expect(() => screenLock.unlockOrientation()).not.toThrow();
+    await screenLock.exitFullscreen();
+    expect(screenLock.isFullscreen).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('asks the whole document for full screen and leaves only a full screen that is on', async () => {
+    const { win, calls } = lockWindow({ fullscreen: 'grants', lock: 'refuses' });
+    const screenLock = new BrowserScreenLock(win);
+    await screenLock.exitFullscreen();
+    await screenLock.requestFullscreen();
+    expect(await screenLock.lockOrientation('landscape')).toBe(false);
+    await screenLock.exitFullscreen();
+    expect(calls).toEqual(['requestFullscreen', 'lock landscape', 'exitFullscreen']);
   });
 });

@@ -1,4 +1,10 @@
-import { sameMetrics, type MediaMetrics, type ScreenMetrics } from './contract';
+import {
+  sameMetrics,
+  type MediaMetrics,
+  type OrientationKind,
+  type ScreenLock,
+  type ScreenMetrics,
+} from './contract';
 import { appScreenTurn, type ScreenTurn } from './screen_turn';
 
 /**
@@ -82,5 +88,72 @@ export class WindowScreenMetrics implements ScreenMetrics {
     if (sameMetrics(next, this.snapshot)) return;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A method the DOM typings or some browsers lack, bound to its object; null when missing. */
+function method(target: object | null | undefined, name: string): ((...args: unknown[]) => unknown) | null {
+  if (!target) return null;
+  const found: unknown = Reflect.get(target, name);
+  return typeof found === 'function' ? (...args: unknown[]) => found.apply(target, args) : null;
+}
+
+/**
+ * The window's full screen and orientation lock. iPhone browsers have no full screen for pages and lock no
+ * orientation; desktop browsers enter full screen but lock nothing; Android's Chrome locks in full screen.
+ */
+export class BrowserScreenLock implements ScreenLock {
+  constructor(private readonly win: Window = window) {}
+
+  get isFullscreen(): boolean {
+    return (this.win.document?.fullscreenElement ?? null) !== null;
+  }
+
+  get isPortraitWindow(): boolean {
+    return this.win.innerHeight > this.win.innerWidth;
+  }
+
+  async requestFullscreen(): Promise<boolean> {
+    const request = method(this.win.document?.documentElement, 'requestFullscreen');
+    if (!request) return false;
+    try {
+      // Called at once, still within the tap.
+      await Promise.resolve(request());
+      return true;
+    } catch (error) {
+      console.warn('[screen] full screen was refused:', error);
+      return false;
+    }
+  }
+
+  async exitFullscreen(): Promise<void> {
+    const exit = method(this.win.document, 'exitFullscreen');
+    if (!exit || !this.isFullscreen) return;
+    try {
+      await Promise.resolve(exit());
+    } catch (error) {
+      console.warn('[screen] leaving full screen failed:', error);
+    }
+  }
+
+  async lockOrientation(kind: OrientationKind): Promise<boolean> {
+    const lock = method(this.win.screen?.orientation, 'lock');
+    if (!lock) return false;
+    try {
+      await Promise.resolve(lock(kind));
+      return true;
+    } catch {
+      // Refused outside full screen and the installed app, and on browsers that lock nothing.
+      return false;
+    }
+  }
+
+  unlockOrientation(): void {
+    const unlock = method(this.win.screen?.orientation, 'unlock');
+    try {
+      unlock?.();
+    } catch {
+      // Nothing was locked, or the browser locks nothing.
+    }
   }
 }

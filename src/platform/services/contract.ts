@@ -7,7 +7,7 @@ import type { MicrophonePermission } from '../microphone/contract';
 import type { PackageInfo } from '../package_info/contract';
 import type { DocumentPicker, ImagePicker } from '../pickers/contract';
 import type { Preferences } from '../preferences/contract';
-import type { ScreenMetrics } from '../screen/contract';
+import type { ScreenLock, ScreenMetrics } from '../screen/contract';
 import type { ScreenTurn } from '../screen/screen_turn';
 import type { SqlDriver } from '../sqlite/contract';
 import type { TextLayout } from '../text_layout/contract';
@@ -25,6 +25,8 @@ export interface PlatformServices {
   readonly screen: ScreenMetrics;
   /** Whether the app is drawn a quarter turn round; the screen metrics report the turned size. */
   readonly screenTurn: ScreenTurn;
+  /** Full screen and the orientation lock, where the browser grants them. */
+  readonly screenLock: ScreenLock;
   readonly lifecycle: AppLifecycle;
   readonly clipboard: Clipboard;
   readonly microphone: MicrophonePermission;

@@ -8,7 +8,7 @@ import { webPackageInfo } from '../package_info/web';
 import { ScriptedDocumentPicker, ScriptedImagePicker } from '../pickers/testing';
 import { MemoryStorage, StoredPreferences } from '../preferences/stored_preferences';
 import { ScreenTurn } from '../screen/screen_turn';
-import { ManualScreenMetrics } from '../screen/testing';
+import { FakeScreenLock, ManualScreenMetrics } from '../screen/testing';
 import { MemorySqlDriver } from '../sqlite/testing';
 import type { TextLayout } from '../text_layout/contract';
 import { FakeTextLayout } from '../text_layout/testing';
@@ -30,6 +30,7 @@ export interface TestPlatformServices extends PlatformServices {
   readonly sqlDriver: MemorySqlDriver;
   readonly weChatSdk: ScriptedWeChatSdk;
   readonly screen: ManualScreenMetrics;
+  readonly screenLock: FakeScreenLock;
   readonly lifecycle: ManualAppLifecycle;
   readonly clipboard: MemoryClipboard;
   readonly microphone: FixedMicrophonePermission;
@@ -54,6 +55,7 @@ export function testPlatformServices(given: Partial<TestPlatformServices> = {}):
     weChatSdk: new ScriptedWeChatSdk({ installed: false }),
     screen: new ManualScreenMetrics(),
     screenTurn: new ScreenTurn(),
+    screenLock: new FakeScreenLock(),
     lifecycle: new ManualAppLifecycle(),
     clipboard: new MemoryClipboard(),
     microphone: new FixedMicrophonePermission(),

@@ -8,7 +8,7 @@ import { webPackageInfo } from '../package_info/web';
 import { webDocumentPicker, webImagePicker } from '../pickers/web';
 import { MemoryStorage, StoredPreferences, type KeyValueStorage } from '../preferences/stored_preferences';
 import { ScreenTurn } from '../screen/screen_turn';
-import { WindowScreenMetrics } from '../screen/web';
+import { BrowserScreenLock, WindowScreenMetrics } from '../screen/web';
 import { WorkerSqlDriver } from '../sqlite/web';
 import { DomTextLayout } from '../text_layout/web';
 import { WebToastOverlay } from '../toast/web';
@@ -44,6 +44,7 @@ export function webPlatformServices(win: Window = window): WebPlatformServices {
     weChatSdk: new BrowserWeChatSdk(),
     screen: new WindowScreenMetrics(win, screenTurn),
     screenTurn,
+    screenLock: new BrowserScreenLock(win),
     lifecycle: new WebAppLifecycle(win),
     clipboard: webClipboard,
     microphone: new WebMicrophonePermission(),

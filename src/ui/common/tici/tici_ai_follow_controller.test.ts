@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
+import { Axis } from '../../../common/ui/axis';
 import { VLSettings } from '../../../common/vl_settings';
 import { ChannelMessenger } from '../../../platform/channels/channel_messenger';
 import { createInProcessPorts } from '../../../platform/channels/in_process_ports';
@@ -215,14 +216,44 @@ describe('following the results', () => {
     expect(controller.followIndex).toBe(2);
   });
 
-  it('stops listening and forgets the place on pause', async () => {
-    const { controller, calls, upload } = await listening();
+  // The reader's words stand past the first 200 characters: searched from the top they are not found.
+  const LONG_SCRIPT = `${'一二三四五六七八九十'.repeat(30)}${SCRIPT}`;
+
+  it.each([
+    ['a pause', (controller: TiciAiFollowController) => controller.pause()],
+    ['a turn to landscape', (controller: TiciAiFollowController) => controller.setDirection(Axis.horizontal)],
+  ])('stops listening and holds the place on %s, then listens on from it', async (_case, hold) => {
+    const { controller, calls, upload } = await listening({ content: LONG_SCRIPT });
+    controller.followIndex = 300;
     await upload({ type: 'onPartialResult', hypothesis: '大家 好' });
-    controller.pause();
+    expect(controller.followIndex).toBe(303);
+    hold(controller);
     await settle();
     expect(controller.playStatus).toBe(TiciPlayStatus.pause);
     expect(calls).toEqual(['stopSpeechListening']);
+    expect(controller.followIndex).toBe(303);
+
+    controller.resume();
+    await settle(1000);
+    expect(controller.playStatus).toBe(TiciPlayStatus.playing);
+    await upload({ type: 'onResult', hypothesis: '' });
+    await upload({ type: 'onPartialResult', hypothesis: '今天 我们' });
+    expect(controller.followIndex).toBe(308);
+  });
+
+  it('returns to the start and the top of the text on a stop with reset after a pause', async () => {
+    const { controller, upload } = await listening({ content: LONG_SCRIPT });
+    controller.scrollController.attach({ maxOffset: 5000 });
+    controller.followIndex = 300;
+    await upload({ type: 'onPartialResult', hypothesis: '大家 好' });
+    controller.scrollController.jumpTo(1200);
+    controller.pause();
+    await settle();
+    expect(controller.scrollController.offset).toBe(1200);
+    await controller.stopPlay({ isReset: true });
+    expect(controller.playStatus).toBe(TiciPlayStatus.ready);
     expect(controller.followIndex).toBe(0);
+    expect(controller.scrollController.offset).toBe(0);
   });
 
   it('cancels a start in progress on stop, so nothing starts listening behind it', async () => {

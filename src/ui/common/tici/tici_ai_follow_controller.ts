@@ -142,8 +142,12 @@ export class TiciAiFollowController extends TiciCommonController {
     } catch (error) {
       console.error('[tici] stopSpeechListening failed:', error);
     }
+    // A pause or a turn holds the place, so that listening again goes on from there; only the end of a run forgets it.
+    if (!isReset) return;
     this.followIndex = 0;
-    if (isReset) this.setPlayStatus(TiciPlayStatus.ready);
+    this.stopFollowScroll();
+    this.scrollController.jumpTo(0);
+    this.setPlayStatus(TiciPlayStatus.ready);
   }
 
   /** The matching step for one recogniser result. */
@@ -175,7 +179,7 @@ export class TiciAiFollowController extends TiciCommonController {
     if (this.isStarting) this.toast().dismissLoading();
     this.endStart();
     this.installTimer?.cancel();
-    this.autoScrollTimer?.cancel();
+    this.stopFollowScroll();
     this.modelResultHandler = () => {};
     this.speechResultHandler = () => {};
     super.dispose();
@@ -280,6 +284,13 @@ export class TiciAiFollowController extends TiciCommonController {
       this.autoScrollTimer = null;
       this.isAutoScrolling = false;
     });
+  }
+
+  private stopFollowScroll(): void {
+    this.autoScrollTimer?.cancel();
+    this.autoScrollTimer = null;
+    this.isAutoScrolling = false;
+    this.scrollController.stopAnimation();
   }
 
   private readPartHeight(): number {

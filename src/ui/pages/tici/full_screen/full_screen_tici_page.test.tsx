@@ -234,6 +234,24 @@ describe('the full-screen prompter', () => {
     expect(screen.getAllByRole('button', { name: '旋转' })).toHaveLength(1);
   });
 
+  it('asks for full screen and the landscape lock in the tap where granted, and gives both up on leaving', async () => {
+    const screenLock = testServices().screenLock;
+    screenLock.fullscreen = true;
+    screenLock.lock = 'in full screen';
+    const board = await openBoard();
+    act(() => fireEvent.click(button('旋转')));
+    expect(screenLock.calls).toEqual(['requestFullscreen']);
+    await elapse(700);
+    expect(screenLock.calls).toEqual(['requestFullscreen', 'lock landscape']);
+    expect(appScreenTurn().isTurned).toBe(false);
+    expect(board.vo.isLandscape.value).toBe(true);
+    fireEvent.click(button('返回'));
+    await elapse(500);
+    expect(board.routes()).not.toContain(BOARD);
+    expect(screenLock.calls.slice(2)).toEqual(['unlock', 'exitFullscreen', 'lock portrait']);
+    expect(screenLock.isFullscreen).toBe(false);
+  });
+
   it.each([
     ['portrait', false, 0],
     ['landscape', true, 500],
