@@ -3,13 +3,13 @@ import { spawn } from 'node:child_process';
 import { startStandin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
 
-// A fixed port, so the stand-in knows the dev server's origin as the app's own.
+// A fixed port, so the stand-in knows the dev server's origins (either loopback name) as the app's own.
 const DEV_PORT = 5173;
-const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
+const DEV_ORIGINS = [`http://127.0.0.1:${DEV_PORT}`, `http://localhost:${DEV_PORT}`];
 
 const standin = await startStandin({
   port: Number(process.env.STANDIN_PORT ?? 8787),
-  appOrigins: [DEV_ORIGIN],
+  appOrigins: DEV_ORIGINS,
 });
 installRoutes(standin);
 console.log(`[standin] listening on ${standin.url}`);
