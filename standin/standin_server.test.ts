@@ -164,6 +164,9 @@ describe('stand-in request bodies', () => {
     } as RequestInit);
     expect([res.status, (await res.json()).status]).toEqual([413, 413]);
     expect(received).toEqual([]);
+    expect(standin.requestsTo('/api/json').map((r) => [r.bodyBytes.length, r.bodyLength])).toEqual([
+      [1024, 8192],
+    ]);
     expect((await fetch(`${standin.url}/api/json`, { method: 'POST', body: '{}' })).status).toBe(200);
   });
 

@@ -114,19 +114,21 @@ export const LOGGED_BODY_BYTES = 64 * 1024;
 const MALFORMED_BODY = '{"status": 0, "data": ';
 
 /** The body, or the bytes read before it passed the limit (the rest is read and dropped). */
-function readBody(req: IncomingMessage, limit: number): Promise<{ bytes: Buffer; tooLarge: boolean }> {
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+): Promise<{ bytes: Buffer; length: number; tooLarge: boolean }> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     let tooLarge = declared > limit;
     let read = 0;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
-      if (tooLarge) return;
       read += chunk.length;
       if (read > limit) tooLarge = true;
-      else chunks.push(chunk);
+      if (!tooLarge) chunks.push(chunk);
     });
-    req.on('end', () => resolve({ bytes: Buffer.concat(chunks), tooLarge }));
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks), length: read, tooLarge }));
     req.on('error', reject);
   });
 }
@@ -190,7 +192,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const method = (req.method ?? 'GET').toUpperCase();
     const maxBody = method === 'PUT' ? bodyLimit.upload : bodyLimit.other;
-    const { bytes: bodyBytes, tooLarge } = await readBody(req, maxBody);
+    const { bytes: bodyBytes, length: bodyLength, tooLarge } = await readBody(req, maxBody);
     const request: StandinRequest = {
       method,
       path: url.pathname,
@@ -204,7 +206,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ...request,
       rawBody: loggedBody.toString('utf8'),
       bodyBytes: loggedBody,
-      bodyLength: tooLarge ? Number(req.headers['content-length'] ?? bodyBytes.length) : bodyBytes.length,
+      bodyLength,
       at: now(),
     });
     loggedBytes += loggedBody.length;
