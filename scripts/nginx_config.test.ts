@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content_security_policy';
 import { headerRules, responseHeaders } from './response_headers';
 
-const NGINX = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path));
+// Debian puts it in sbin, which a user's PATH may lack.
+const NGINX =
+  spawnSync('sh', ['-c', 'command -v nginx']).stdout.toString().trim() ||
+  ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path));
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
