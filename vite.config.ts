@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 // With its extension, as the config loader wants; TypeScript reads the .ts file behind it.
 import { contentSecurityPolicy, type Settings } from './scripts/content_security_policy.js';
+import { fixturePolicy as looserFixturePolicy } from './e2e/fixture_policy.js';
 
 const root = import.meta.dirname;
 const page = (file: string) => resolve(root, file);
@@ -19,13 +20,10 @@ const fixturePages = withFixtures
     )
   : {};
 
-// Some fixtures reach the other loopback name (another origin) or a closed port on purpose.
-const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*'];
-
 /** Writes the policy into every built page, ahead of anything it governs. */
 function contentSecurityPolicyMeta(settings: Settings): Plugin {
   const policy = contentSecurityPolicy(settings);
-  const fixturePolicy = contentSecurityPolicy(settings, { connect: LOOPBACK, frame: LOOPBACK });
+  const fixturePolicy = looserFixturePolicy(settings);
   return {
     name: 'content-security-policy-meta',
     apply: 'build',
@@ -49,6 +47,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: withFixtures ? (process.env.VL_E2E_OUTDIR ?? 'dist-e2e') : 'dist',
     emptyOutDir: true,
+    // The object-storage library ships as one prebuilt file of about 680 kB that nothing else can split; it is
+    // loaded only when an upload starts. Every other chunk stays well under this.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       input: { main: page('index.html'), overlay: page('overlay.html'), ...fixturePages },
     },

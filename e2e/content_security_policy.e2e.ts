@@ -33,7 +33,8 @@ describe('the Content-Security-Policy of the built pages', () => {
       const reported: string[] = [];
       const directives = () => {
         reported.push(...takePolicyViolations());
-        return reported.map(directive).sort();
+        // The page's meta policy and its header policy each report the same refusal.
+        return [...new Set(reported.map(directive))].sort();
       };
       await expect.poll(directives).toEqual(['connect-src', 'script-src-attr', 'script-src-elem']);
       await page.close();

@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from '../scripts/content_security_policy';
+import { headerRules } from '../scripts/response_headers';
+import { fixtureHeaders } from './fixture_policy';
 import { findChromium } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
@@ -25,7 +29,13 @@ const CHROMIUM_ARGS = [
 
 /** The built app (with the test fixtures) and the stand-in services on one loopback origin. */
 export async function startApp(): Promise<Standin> {
-  const standin = await startStandin({ staticDir: BUILT_APP });
+  // The settings the build read, so the headers carry the policy its pages do.
+  const settings = loadEnv('production', resolve(import.meta.dirname, '..'), 'VITE_');
+  const standin = await startStandin({
+    staticDir: BUILT_APP,
+    headerRules: headerRules(contentSecurityPolicy(settings)),
+    headersFor: fixtureHeaders(settings),
+  });
   installRoutes(standin);
   return standin;
 }

@@ -89,5 +89,6 @@ export function contentSecurityPolicy(settings: Settings, extra: ExtraSources = 
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ');
 }

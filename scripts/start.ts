@@ -1,17 +1,21 @@
-// `npm start`: builds the app and serves it on loopback together with the stand-in services.
+// `npm start`: builds the app and serves it together with the stand-in services, on loopback unless HOST says
+// otherwise (then over https, for a phone on the same network).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { startStandin } from '../standin/standin_server';
-import { installRoutes } from '../standin/standin_routes';
+import { loadEnv } from 'vite';
+import { announcement, serveApp } from './serve_app';
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const port = Number(process.env.PORT ?? 8787);
-const standin = await startStandin({ port, staticDir: resolve('dist') });
-installRoutes(standin);
-console.log(`\nVelumoAI提词器 is running: open ${standin.url}/ (Ctrl-C stops it)`);
+const serving = await serveApp({
+  host: process.env.HOST || '127.0.0.1',
+  port: Number(process.env.PORT ?? 8787),
+  staticDir: resolve('dist'),
+  settings: loadEnv('production', resolve('.'), 'VITE_'),
+});
+console.log(announcement(serving));
 
-const stop = () => void standin.close().then(() => process.exit(0));
+const stop = () => void serving.standin.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,7 +1,10 @@
 // The local stand-in for every outside service the app talks to: a route table, CORS, a request log, fault
-// hooks per path and a reset. Loopback only, deterministic, state in memory.
+// hooks per path and a reset. Deterministic, state in memory; loopback unless told to serve the LAN.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { contentSecurityPolicy } from '../scripts/content_security_policy';
+import { headerRules, type HeaderRule } from '../scripts/response_headers';
 import { serveStatic } from './static_files';
 
 export interface StandinRequest {
@@ -24,8 +27,11 @@ export interface StandinResponse {
 
 export type RouteHandler = (request: StandinRequest) => StandinResponse | Promise<StandinResponse>;
 
+/** A request as the log keeps it: its body cut to a prefix. */
 export interface LoggedRequest extends StandinRequest {
   at: number;
+  /** The length of the whole body, of which the log keeps the first bytes only. */
+  bodyLength: number;
 }
 
 /** What a test can force on one path; the parts apply in this order: delay, close, http status, body, envelope. */
@@ -75,6 +81,23 @@ export interface StandinOptions {
   now?: () => number;
   /** How much of the past the log keeps; a long `npm start` must not grow without bound. */
   logLimit?: LogLimit;
+  bodyLimit?: BodyLimit;
+  /** Serve https with this certificate. */
+  tls?: { key: string; cert: string };
+  /** Origins whose pages may call across origins, besides the stand-in's own (a dev server's, say). */
+  appOrigins?: readonly string[];
+  /** The header table of the served app; by default that of a build without settings. */
+  headerRules?: readonly HeaderRule[];
+  /** Headers of their own for some files; the table's for the rest. */
+  headersFor?: (filePath: string) => Record<string, string> | undefined;
+}
+
+/** The largest request bodies taken, in bytes; larger ones are answered 413. */
+export interface BodyLimit {
+  /** Object-storage uploads (PUT): pictures and PDF files. */
+  upload: number;
+  /** Everything else: JSON and form calls. */
+  other: number;
 }
 
 export interface LogLimit {
@@ -84,14 +107,28 @@ export interface LogLimit {
 }
 
 const DEFAULT_LOG_LIMIT: LogLimit = { entries: 1000, bodyBytes: 64 * 1024 * 1024 };
+const DEFAULT_BODY_LIMIT: BodyLimit = { upload: 100 * 1024 * 1024, other: 1024 * 1024 };
+/** Enough for any JSON call whole; an upload is kept cut. */
+export const LOGGED_BODY_BYTES = 64 * 1024;
 
 const MALFORMED_BODY = '{"status": 0, "data": ';
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or the bytes read before it passed the limit (the rest is read and dropped). */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+): Promise<{ bytes: Buffer; length: number; tooLarge: boolean }> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    let tooLarge = declared > limit;
+    let read = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) tooLarge = true;
+      if (!tooLarge) chunks.push(chunk);
+    });
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks), length: read, tooLarge }));
     req.on('error', reject);
   });
 }
@@ -104,10 +141,12 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** Only the app's own pages may read answers across origins; another site's page gets no allowance. */
+function corsHeaders(req: IncomingMessage, appOrigins: ReadonlySet<string>): Record<string, string> {
   const requested = req.headers['access-control-request-headers'];
+  const origin = req.headers.origin;
   return {
-    'access-control-allow-origin': req.headers.origin ?? '*',
+    ...(origin && appOrigins.has(origin) ? { 'access-control-allow-origin': origin } : {}),
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'access-control-allow-headers': typeof requested === 'string' && requested ? requested : '*',
     'access-control-expose-headers': 'ETag, x-oss-request-id',
@@ -143,13 +182,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const holds = new Map<string, { arrive: () => void; released: Promise<void>; release: () => void }>();
   const log: LoggedRequest[] = [];
   const limit = options.logLimit ?? DEFAULT_LOG_LIMIT;
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const rules = options.headerRules ?? headerRules(contentSecurityPolicy({}));
+  const appOrigins = new Set<string>(options.appOrigins);
   let loggedBytes = 0;
   const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const method = (req.method ?? 'GET').toUpperCase();
-    const bodyBytes = await readBody(req);
+    const maxBody = method === 'PUT' ? bodyLimit.upload : bodyLimit.other;
+    const { bytes: bodyBytes, length: bodyLength, tooLarge } = await readBody(req, maxBody);
     const request: StandinRequest = {
       method,
       path: url.pathname,
@@ -158,12 +201,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       rawBody: bodyBytes.toString('utf8'),
       bodyBytes,
     };
-    log.push({ ...request, at: now() });
-    loggedBytes += bodyBytes.length;
+    const loggedBody = bodyBytes.subarray(0, LOGGED_BODY_BYTES);
+    log.push({
+      ...request,
+      rawBody: loggedBody.toString('utf8'),
+      bodyBytes: loggedBody,
+      bodyLength,
+      at: now(),
+    });
+    loggedBytes += loggedBody.length;
     while (log.length > limit.entries || (loggedBytes > limit.bodyBytes && log.length > 1)) {
       loggedBytes -= log.shift()!.bodyBytes.length;
     }
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, appOrigins);
+    if (tooLarge) {
+      send(res, cors, {
+        status: 413,
+        body: { status: 413, message: `request body over ${maxBody} bytes` },
+      });
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
@@ -188,7 +245,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       prefixRoutes.find((r) => r.method === method && request.path.startsWith(r.prefix))?.handler;
     if (!handler) {
       if (!fault && options.staticDir && (method === 'GET' || method === 'HEAD')) {
-        if (await serveStatic(options.staticDir, request.path, res, cors)) return;
+        const served = await serveStatic(options.staticDir, request.path, res, {
+          rules,
+          acceptEncoding: request.headers['accept-encoding'],
+          extraHeaders: cors,
+          headersFor: options.headersFor,
+        });
+        if (served) return;
       }
       if (!fault) {
         send(res, cors, {
@@ -213,21 +276,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     send(res, cors, answer);
   }
 
-  const server: Server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       console.error('[standin] request failed:', error);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
-  });
+  };
+  const server: Server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  // Listening on every address includes loopback, the one address this machine always has.
+  const ownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `${options.tls ? 'https' : 'http'}://${ownHost}:${port}`;
+  appOrigins.add(url);
 
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     route(method, path, handler) {
       routes.set(key(method, path), handler);

@@ -1,28 +1,56 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize, relative as relativePath, sep } from 'node:path';
+import { responseHeaders, type HeaderRule } from '../scripts/response_headers';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.pdf': 'application/pdf',
-};
+export interface StaticOptions {
+  /** The header table the files are served under. */
+  rules: readonly HeaderRule[];
+  /** The request's Accept-Encoding, to send a precompressed copy where one lies beside the file. */
+  acceptEncoding?: string;
+  /** Headers every answer of the server carries (CORS). */
+  extraHeaders: Record<string, string>;
+  /** Lets the browser tests serve their fixture pages under a policy of their own. */
+  headersFor?: (filePath: string) => Record<string, string> | undefined;
+}
+
+// In order of preference: brotli is the smaller.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    (q !== undefined && Number(q.slice(2)) === 0 ? refused : accepted).add(name);
+  }
+  if (accepted.has('*')) {
+    for (const { encoding } of PRECOMPRESSED) if (!refused.has(encoding)) accepted.add(encoding);
+  }
+  for (const name of refused) accepted.delete(name);
+  return accepted;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
 
 /** Serves a file of the built app; false when there is none at that path. Never leaves the folder. */
 export async function serveStatic(
   dir: string,
   urlPath: string,
   res: ServerResponse,
-  extraHeaders: Record<string, string>,
+  options: StaticOptions,
 ): Promise<boolean> {
   let relative: string;
   try {
@@ -34,17 +62,31 @@ export async function serveStatic(
   const root = normalize(dir);
   const file = normalize(join(root, relative));
   if (file !== root && !file.startsWith(root + sep)) return false;
+  if (!(await isFile(file))) return false;
+  const filePath = '/' + relativePath(root, file).split(sep).join('/');
+  const accepted = acceptedEncodings(options.acceptEncoding);
+  let sent = file;
+  let encoding: string | undefined;
+  for (const copy of PRECOMPRESSED) {
+    if (accepted.has(copy.encoding) && (await isFile(file + copy.suffix))) {
+      sent = file + copy.suffix;
+      encoding = copy.encoding;
+      break;
+    }
+  }
   try {
-    if (!(await stat(file)).isFile()) return false;
-    const data = await readFile(file);
-    res.writeHead(200, {
-      ...extraHeaders,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
+    const data = await readFile(sent);
+    const headers: Record<string, string> = {
+      ...options.extraHeaders,
+      ...(options.headersFor?.(filePath) ?? responseHeaders(options.rules, filePath)),
+      vary: [options.extraHeaders.vary, 'Accept-Encoding'].filter(Boolean).join(', '),
+    };
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, headers);
     res.end(data);
     return true;
-  } catch {
+  } catch (error) {
+    console.error(`[standin] reading ${filePath} failed:`, error);
     return false;
   }
 }

@@ -47,7 +47,8 @@ vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
-  standin = await startStandin();
+  // The page's own origin is jsdom's, which the stand-in lets call it as the app's.
+  standin = await startStandin({ appOrigins: [location.origin] });
   installRoutes(standin);
 });
 afterAll(() => standin.close());

@@ -21,7 +21,8 @@ configure({ asyncUtilTimeout: 10_000 });
 beforeAll(async () => {
   // The pinyin converter is large: loaded once here rather than inside the first replacement's wait.
   await import('pinyin-pro');
-  standin = await startStandin();
+  // The page's own origin is jsdom's, which the stand-in lets call it as the app's.
+  standin = await startStandin({ appOrigins: [location.origin] });
   installRoutes(standin);
 });
 afterAll(() => standin.close());
