@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // Dependencies point one way: ui -> presenter (interfaces) -> rest / bo / platform.
 const appCode = [
@@ -18,6 +19,42 @@ const pagesUseInterfacesZone = {
   from: ['./src/rest', './src/presenter/impl', './src/presenter/db'],
   message: 'Pages reach data through the presenter interfaces only.',
 };
+// Shared UI sits below the pages. The two modules it still takes from page areas (the current shell's login
+// hooks and the floating-window accessor) are allowed by name until they move down beside it.
+const sharedUiZone = {
+  target: './src/ui/common',
+  from: './src/ui/pages',
+  except: ['tab/current_shell.ts', 'tici/overlay_accessor.ts'],
+  message: 'Shared UI never imports a page.',
+};
+// Each folder directly under src/ui/pages is a page area. Another area reaches it only through its wrappers (the
+// route and the page's services) and its registrations; the mixin area through its mixins.
+const PAGES = './src/ui/pages';
+const pageAreas = readdirSync(new URL(PAGES, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaFaces = [`${PAGES}/**/*_wrapper.ts`, `${PAGES}/**/registe_*_page.ts`, `${PAGES}/mixin/*_mixin.ts`];
+// `except` takes only globs once `from` is one; a bracketed dot makes a path match itself alone.
+const exactly = (path) => path.replace(/\.(tsx?)$/, '[.]$1');
+// Reaches across areas that do not go through a wrapper yet, by importing area; each goes when its module moves
+// to shared UI or its route name to the wrapper.
+const crossAreaAllowances = {
+  tab: [
+    'quotes/new_quotes/new_quotes_vo.ts',
+    'quotes/new_quotes/new_quotes_page.tsx',
+    'user/account_row.tsx',
+    'user/wechat_binding.ts',
+    'tici/mulit_engine_newsletter.ts',
+  ],
+  user: ['tab/app_init.tsx', 'usage_tutorial/usage_tutorial_page.tsx'],
+  usage_tutorial: ['user/account_app_bar.tsx'],
+};
+const pageAreaZones = pageAreas.map((area) => ({
+  target: `${PAGES}/${area}`,
+  from: pageAreas.filter((other) => other !== area).map((other) => `${PAGES}/${other}/**`),
+  except: [...areaFaces, ...(crossAreaAllowances[area] ?? []).map((file) => exactly(`${PAGES}/${file}`))],
+  message: "A page area reaches another only through that area's wrappers and registrations.",
+}));
 const layerZones = [
   pagesUseInterfacesZone,
   {
@@ -36,6 +73,8 @@ const layerZones = [
     message:
       "The floating window's engine never loads the facade, the database or the main composition root.",
   },
+  sharedUiZone,
+  ...pageAreaZones,
 ];
 // Tests of the frame may drive it through the clients above it; its sources may not.
 const frameZone = {

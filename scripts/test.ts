@@ -1,7 +1,16 @@
-// `npm test`: type check, lint, unit and component tests, then the browser tests on a fresh build.
+// `npm test`: type check, lint and formatting, unit and component tests, then the browser tests on a fresh build.
+// `npm run test:unit` runs only the unit and component tests, `npm run test:e2e` only the build and browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium';
+
+const STEPS = ['all', 'unit', 'e2e'] as const;
+const requested = process.argv[2] ?? 'all';
+const step = STEPS.find((known) => known === requested);
+if (step === undefined) {
+  console.error(`[test] unknown step "${requested}"; choose one of: ${STEPS.join(', ')}`);
+  process.exit(2);
+}
 
 const node = process.execPath;
 const reports = 'reports';
@@ -50,26 +59,28 @@ function vitest(project: string[], report: string): void {
   countReport(report);
 }
 
-run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
-run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
-vitest(['unit', 'dom'], `${reports}/unit.json`);
-
-let chromium: string | null = null;
-try {
-  chromium = ensureChromium();
-} catch (error) {
-  console.error(`[test] ${error instanceof Error ? error.message : String(error)}`);
-  stepsFailed++;
-}
-if (
-  chromium &&
-  run('build with browser-test fixtures', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    VL_E2E_FIXTURES: '1',
-  })
-) {
+function browserTests(): void {
+  let chromium: string | null = null;
+  try {
+    chromium = ensureChromium();
+  } catch (error) {
+    console.error(`[test] ${error instanceof Error ? error.message : String(error)}`);
+    stepsFailed++;
+  }
+  if (!chromium) return;
+  const build = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
+  if (!run('build with browser-test fixtures', build, { VL_E2E_FIXTURES: '1' })) return;
   process.env.CHROMIUM_PATH = chromium;
   vitest(['e2e'], `${reports}/e2e.json`);
 }
+
+if (step === 'all') {
+  run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
+  run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+  run('lint: formatting', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
+}
+if (step === 'all' || step === 'unit') vitest(['unit', 'dom'], `${reports}/unit.json`);
+if (step === 'all' || step === 'e2e') browserTests();
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || stepsFailed > 0 ? 1 : 0);
