@@ -42,6 +42,8 @@ function openFailure(error: unknown): Error {
 
 export class BizDBImpl implements BizDBDao {
   private opening: Promise<void> | null = null;
+  /** The name a damaged database was kept under at this open, until asked for once. */
+  private setAside: string | null = null;
   private readonly listed = new KeptListing<QuotesRecorderDB>(
     (row) => row,
     (kept, title, content, updateTime) =>
@@ -89,13 +91,25 @@ export class BizDBImpl implements BizDBDao {
    * another window held may be free by then.
    */
   private open(): Promise<void> {
-    this.opening ??= this.driver.open(SCHEMA).catch((error: unknown) => {
-      this.opening = null;
-      const failure = openFailure(error);
-      console.error(`[store] open failed: ${failure.message}`);
-      throw failure;
-    });
+    this.opening ??= this.driver.open(SCHEMA).then(
+      ({ setAside }) => {
+        this.setAside = setAside;
+      },
+      (error: unknown) => {
+        this.opening = null;
+        const failure = openFailure(error);
+        console.error(`[store] open failed: ${failure.message}`);
+        throw failure;
+      },
+    );
     return this.opening;
+  }
+
+  async takeSetAsideFile(): Promise<string | null> {
+    await this.open();
+    const name = this.setAside;
+    this.setAside = null;
+    return name;
   }
 
   /**

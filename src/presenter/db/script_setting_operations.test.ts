@@ -418,7 +418,7 @@ describe('the store while the database opens', () => {
     return {
       open: async (schema) => {
         await outcome;
-        await real.open(schema);
+        return real.open(schema);
       },
       all: (sql, bind) => real.all(sql, bind),
       run: (sql, bind) => real.run(sql, bind),
@@ -455,7 +455,7 @@ describe('the store while the database opens', () => {
     const store = new BizDBImpl({
       open: async (schema) => {
         if (refusals-- > 0) throw new DatabaseInUseError();
-        await real.open(schema);
+        return real.open(schema);
       },
       all: (sql, bind) => real.all(sql, bind),
       run: (sql, bind) => real.run(sql, bind),

@@ -96,6 +96,7 @@ class ManualTimers {
 
 const unusedStore: BizDBDao = {
   initDB: () => Promise.resolve(),
+  takeSetAsideFile: () => Promise.resolve(null),
   quotesRecorders: () => Promise.reject(new Error('unused')),
   quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
   quotesRecorder: () => Promise.reject(new Error('unused')),

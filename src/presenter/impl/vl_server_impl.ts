@@ -340,6 +340,10 @@ export class VLServerImpl
     return this.scripts.saveRecords(records);
   }
 
+  takeSetAsideStore(): Promise<string | null> {
+    return this.bizDBDao.takeSetAsideFile();
+  }
+
   keepDraft(record: QuotesRecorderBo): void {
     this.scripts.keepDraft(record);
   }

@@ -180,7 +180,7 @@ describe('leaving', () => {
     type(titleField(), '标题');
     tap('返回');
     await afterTransition();
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);
     expect(world.toasts.events.at(-1)).toEqual({ kind: 'dismiss' });
     expect(routeNames()).toEqual([CALLER, CALLER, EDITOR]);
 

@@ -192,7 +192,7 @@ describe('the cards and the whole scripts behind them', () => {
     vi.spyOn(world.server, 'userRecord').mockRejectedValueOnce(new Error('disk I/O error'));
     fireEvent.click(card());
     await afterTransition();
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词读取失败，请稍后再试']);
     expect(frame.navigator().routes).toHaveLength(1);
   });
 
@@ -343,7 +343,7 @@ describe('the more-actions sheet', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       await afterTransition();
     }
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);
     expect(sheetOpen()).toBe(false);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(cardTitles()).toEqual(['台词一']);
