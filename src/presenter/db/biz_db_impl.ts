@@ -8,7 +8,12 @@ import {
 import type { BizDBDao } from './biz_db_dao';
 import { appSqlDriver } from '../../platform/sqlite/app_sqlite';
 import type { SqlDriver, SqlRow, SqlSchema, SqlStatement } from '../../platform/sqlite/contract';
-import { DatabaseInUseError, DatabaseOpenError, errorMessage } from '../../platform/sqlite/sqlite_errors';
+import {
+  DatabaseInUseError,
+  DatabaseOpenError,
+  errorMessage,
+  StorageUnavailableError,
+} from '../../platform/sqlite/sqlite_errors';
 
 export const DB_NAME = 'vl_cuemora.db';
 export const DB_VERSION = 1;
@@ -36,7 +41,12 @@ function deleteStatement(ids: readonly string[]): SqlStatement {
 }
 
 function openFailure(error: unknown): Error {
-  if (error instanceof DatabaseInUseError || error instanceof DatabaseOpenError) return error;
+  if (
+    error instanceof DatabaseInUseError ||
+    error instanceof DatabaseOpenError ||
+    error instanceof StorageUnavailableError
+  )
+    return error;
   return DatabaseOpenError.of(DB_NAME, errorMessage(error), { cause: error });
 }
 
