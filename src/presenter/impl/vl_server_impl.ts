@@ -314,6 +314,10 @@ export class VLServerImpl
     return this.session.logoutUser();
   }
 
+  loginKept(): Promise<boolean> {
+    return this.session.loginKept();
+  }
+
   logout(): Promise<void> {
     return this.session.logout();
   }
