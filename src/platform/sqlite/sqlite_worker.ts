@@ -216,12 +216,25 @@ function stamp(date: Date): string {
   return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}-${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`;
 }
 
+/** The name, or the name with a count, that no file of the directory has yet: a kept copy is never overwritten. */
+async function freeName(directory: FileSystemDirectoryHandle, name: string): Promise<string> {
+  for (let count = 1; ; count++) {
+    const candidate = count === 1 ? name : `${name}-${count}`;
+    try {
+      await directory.getFileHandle(candidate);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return candidate;
+      throw error;
+    }
+  }
+}
+
 /** Copies the damaged file to the top of the origin's file storage, then takes it out of the pool; the copy's name. */
 async function setAside(sahPool: SAHPoolUtil, filename: string): Promise<string> {
   const path = `/${filename}`;
   const bytes = sahPool.exportFile(path);
-  const name = `${filename}.damaged-${stamp(new Date())}`;
   const root = await navigator.storage.getDirectory();
+  const name = await freeName(root, `${filename}.damaged-${stamp(new Date())}`);
   const copy = await (await root.getFileHandle(name, { create: true })).createWritable();
   try {
     await copy.write(new Uint8Array(bytes));
