@@ -1,4 +1,5 @@
-// The script store in headless Chromium, through its worker: saving, listing, and the bare query for comparison.
+// The script store in headless Chromium, through its worker: saving, listing (kept, and first after the store opens),
+// and the bare query for comparison.
 import { resolve } from 'node:path';
 import { startStandin } from '../standin/standin_server';
 import { makeProfile, openPhonePage } from '../e2e/harness';
@@ -30,11 +31,12 @@ try {
       [count, length, RUNS] as const,
     );
     if (!result.ok) throw new Error(`[bench] ${result.name}: ${result.message}`);
-    const { save, userRecords, raw, previews } = result.value;
+    const { save, userRecords, firstUserRecords, raw, previews } = result.value;
     const size = `${count}x${length}`;
     const budget = count === 1_000 ? ` (budget < ${LIST_BUDGET_MS} ms)` : '';
     console.log(`store.saveRecords ${size}: ${save.toFixed(1)} ms`);
-    console.log(`store.userRecords ${size}: ${userRecords.toFixed(1)} ms${budget}`);
+    console.log(`store.userRecords ${size}: ${userRecords.toFixed(1)} ms`);
+    console.log(`store.userRecords first after open ${size}: ${firstUserRecords.toFixed(1)} ms${budget}`);
     console.log(`store.rawSelect ${size}: ${raw.toFixed(1)} ms`);
     console.log(`store.userRecordPreviews read ${size}: ${previews.toFixed(1)} ms`);
     console.log(

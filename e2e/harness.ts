@@ -47,8 +47,8 @@ function executablePath(): string {
   return path;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: executablePath(), args: CHROMIUM_ARGS });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: executablePath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** A browser whose profile lives in a folder, so storage survives closing and launching it again. */

@@ -82,6 +82,8 @@ export class AccountFacade extends VLServerDataProvider implements UserDao {
   deleteAnswer: Answer = ok(null);
   versionAnswer: Answer = ok({ upgradeStatus: 0 });
   clearCacheResult: () => Promise<void> = () => Promise.resolve();
+  /** Whether a login is kept on the device. */
+  kept = true;
 
   /** Somebody logged in, with this user record (none: not yet refreshed). */
   logIn(userRes: UserRes | null = userRecord()): this {
@@ -129,6 +131,10 @@ export class AccountFacade extends VLServerDataProvider implements UserDao {
   logoutUser(): VLNilExcutor {
     this.calls.push('logoutUser');
     return new VLNilExcutor(this.deleteAnswer());
+  }
+
+  loginKept(): Promise<boolean> {
+    return Promise.resolve(this.kept);
   }
 
   async logout(): Promise<void> {

@@ -24,6 +24,11 @@ export interface BizDao {
   userRecord(recordID: string): Promise<QuotesRecorderBo | null>;
   saveRecord(record: QuotesRecorderBo): Promise<boolean>;
   saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean>;
+  /**
+   * The name a damaged script store was kept under when a fresh one opened in its place at this start, answered
+   * once; null when it was sound.
+   */
+  takeSetAsideStore(): Promise<string | null>;
   /** Keeps the script's current text at once, for a page that may close before a store finishes. */
   keepDraft(record: QuotesRecorderBo): void;
   modifyRecord(record: QuotesRecorderBo, content: string, title: string): Promise<boolean>;

@@ -21,6 +21,11 @@ export interface UserDao {
   logoutUser(): VLNilExcutor;
   /** The local logout; sends nothing. */
   logout(): Promise<void>;
+  /**
+   * Whether the last login was kept on this device for the next start, once that is known; a login that was not
+   * kept still holds for this run.
+   */
+  loginKept(): Promise<boolean>;
 }
 
 export const USER_DAO = serviceKey<UserDao>('UserDao');

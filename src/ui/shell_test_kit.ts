@@ -80,6 +80,12 @@ export class ScriptedFacade implements ServerDao, ResourceDao, UserDao {
   versionAnswer: Answer = ok({ upgradeStatus: 0 });
   userInfoAnswer: Answer = ok(USER_RECORD);
   loginAnswer: Answer = ok({ uid: 10001, token: 'token-1' });
+  /** Whether a login is kept on the device. */
+  kept = true;
+
+  loginKept(): Promise<boolean> {
+    return Promise.resolve(this.kept);
+  }
 
   async getIsAgreedTerms(): Promise<boolean> {
     return this.agreed;

@@ -18,9 +18,15 @@ export interface SqlSchema {
   onCreate: readonly string[];
 }
 
+/** What an open found. */
+export interface SqlOpened {
+  /** The name a damaged database file was kept under, beside the fresh one that opened in its place; or null. */
+  setAside: string | null;
+}
+
 export interface SqlDriver {
   /** Opens or creates the database; the creation statements and the version are set in one transaction. */
-  open(schema: SqlSchema): Promise<void>;
+  open(schema: SqlSchema): Promise<SqlOpened>;
   all(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs one statement and answers the number of rows it changed. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<number>;

@@ -7,6 +7,15 @@ function sqlFailure(error: unknown): SqlError {
   return error instanceof SqlError ? error : new SqlError(errorMessage(error), { cause: error });
 }
 
+/** SQLite's primary result code of a failure, from the engine's error or the one it caused; null for others. */
+export function primaryResultCode(error: unknown): number | null {
+  for (let at: unknown = error; at instanceof Error; at = at.cause) {
+    const code = 'resultCode' in at ? at.resultCode : undefined;
+    if (typeof code === 'number') return code & 0xff;
+  }
+  return null;
+}
+
 const LONGEST_LOGGED_TEXT = 200;
 
 /** The engine warns about each failing statement with its whole text; keep those lines short and tagged. */

@@ -20,6 +20,24 @@ export class DatabaseOpenError extends Error {
   }
 }
 
+/** The browser gave the app no room for a write: nothing of it was stored. */
+export class StorageFullError extends Error {
+  static readonly errorName = 'StorageFullError';
+  constructor(message = '[store] the storage of this device is full', options?: ErrorOptions) {
+    super(message, options);
+    this.name = StorageFullError.errorName;
+  }
+}
+
+/** The browser offers this page no file storage (not a secure context, or a profile that refuses it). */
+export class StorageUnavailableError extends Error {
+  static readonly errorName = 'StorageUnavailableError';
+  constructor(message = '[store] this page has no file storage', options?: ErrorOptions) {
+    super(message, options);
+    this.name = StorageUnavailableError.errorName;
+  }
+}
+
 /** A statement or transaction failed; the message is SQLite's. */
 export class SqlError extends Error {
   static readonly errorName = 'SqlError';

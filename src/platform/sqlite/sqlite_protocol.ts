@@ -9,13 +9,21 @@ export type WorkerRequest = { id: number } & (
   | { op: 'batch'; statements: readonly SqlStatement[] }
 );
 
-export type WorkerErrorName = 'DatabaseInUseError' | 'DatabaseOpenError' | 'SqlError';
+export type WorkerErrorName =
+  'DatabaseInUseError' | 'DatabaseOpenError' | 'SqlError' | 'StorageFullError' | 'StorageUnavailableError';
 
 export type WorkerReply =
-  | { id: number; ok: true; value: SqlRow[] | number | null }
+  // An open that set a damaged file aside answers the name it was kept under.
+  | { id: number; ok: true; value: SqlRow[] | number | null; setAside?: string }
   | { id: number; ok: false; name: WorkerErrorName; message: string };
 
-const ERROR_NAMES: readonly string[] = ['DatabaseInUseError', 'DatabaseOpenError', 'SqlError'];
+const ERROR_NAMES: readonly string[] = [
+  'DatabaseInUseError',
+  'DatabaseOpenError',
+  'SqlError',
+  'StorageFullError',
+  'StorageUnavailableError',
+];
 
 function isErrorName(value: unknown): value is WorkerErrorName {
   return typeof value === 'string' && ERROR_NAMES.includes(value);
@@ -31,6 +39,8 @@ export function readWorkerReply(data: unknown): WorkerReply | null {
   const id = data['id'];
   if (data['ok'] === true) {
     const value = data['value'];
+    const setAside = data['setAside'];
+    if (value === null && typeof setAside === 'string') return { id, ok: true, value, setAside };
     if (value === null || typeof value === 'number' || isRows(value)) return { id, ok: true, value };
     return null;
   }

@@ -1,6 +1,6 @@
 // The same engine in memory behind the same driver, for Node tests: each driver is a fresh, empty database.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
+import type { SqlDriver, SqlOpened, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
 import { DatabaseOpenError, errorMessage, SqlError } from './sqlite_errors';
 import {
   addFunctions,
@@ -16,8 +16,8 @@ let engine: Promise<Sqlite3Static> | null = null;
 export class MemorySqlDriver implements SqlDriver {
   private db: Database | null = null;
 
-  async open(schema: SqlSchema): Promise<void> {
-    if (this.db) return;
+  async open(schema: SqlSchema): Promise<SqlOpened> {
+    if (this.db) return { setAside: null };
     try {
       engine ??= sqlite3InitModule().then((sqlite3) => {
         shortenEngineWarnings(sqlite3);
@@ -27,6 +27,7 @@ export class MemorySqlDriver implements SqlDriver {
       addFunctions(db);
       applySchema(db, schema);
       this.db = db;
+      return { setAside: null };
     } catch (error) {
       throw DatabaseOpenError.of(schema.filename, errorMessage(error), { cause: error });
     }

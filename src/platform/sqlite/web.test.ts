@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
-import { DatabaseInUseError, DatabaseOpenError, SqlError } from './sqlite_errors';
+import {
+  DatabaseInUseError,
+  DatabaseOpenError,
+  SqlError,
+  StorageFullError,
+  StorageUnavailableError,
+} from './sqlite_errors';
 import { WorkerSqlDriver } from './web';
 
 /** A stand-in worker: the test answers each request when it likes. */
@@ -45,6 +51,12 @@ describe('the worker driver', () => {
     ['DatabaseInUseError', DatabaseInUseError, 'database in use by another window'],
     ['DatabaseOpenError', DatabaseOpenError, '[store] could not open vl_cuemora.db: no space'],
     ['SqlError', SqlError, 'no such table: t'],
+    ['StorageFullError', StorageFullError, '[store] no room for the write: SQLITE_IOERR'],
+    [
+      'StorageUnavailableError',
+      StorageUnavailableError,
+      '[store] no file storage here (not a secure context)',
+    ],
   ])('turns a %s reply into that error', async (name, kind, message) => {
     const { worker, driver } = driverWithFake();
     const call = driver.all('SELECT * FROM t');
@@ -52,6 +64,21 @@ describe('the worker driver', () => {
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect(error).toHaveProperty('message', message);
+  });
+
+  it.each([
+    [
+      { value: null, setAside: 'vl_cuemora.db.damaged-20250101-120000' },
+      'vl_cuemora.db.damaged-20250101-120000',
+    ],
+    [{ value: null }, null],
+    // A name goes only with an open's empty answer, never with rows or a count.
+    [{ value: 0, setAside: 'x' }, null],
+  ])('hands an open the name a damaged file was set aside under: %j', async (answer, setAside) => {
+    const { worker, driver } = driverWithFake();
+    const open = driver.open({ filename: 'vl_cuemora.db', version: 1, onCreate: [] });
+    worker.reply({ id: worker.requests[0]!.id, ok: true, ...answer });
+    expect(await open).toEqual({ setAside });
   });
 
   it('ignores replies it cannot read and keeps waiting for the real one', async () => {

@@ -1,6 +1,12 @@
 // The browser's driver: every call is one message to the database worker, which runs it whole.
-import type { SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
-import { DatabaseInUseError, DatabaseOpenError, SqlError } from './sqlite_errors';
+import type { SqlDriver, SqlOpened, SqlRow, SqlSchema, SqlStatement, SqlValue } from './contract';
+import {
+  DatabaseInUseError,
+  DatabaseOpenError,
+  SqlError,
+  StorageFullError,
+  StorageUnavailableError,
+} from './sqlite_errors';
 import { readWorkerReply, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
 
 type Pending = { resolve: (value: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
@@ -18,6 +24,10 @@ function replyError(reply: WorkerReply & { ok: false }): Error {
       return new DatabaseOpenError(reply.message);
     case 'SqlError':
       return new SqlError(reply.message);
+    case 'StorageFullError':
+      return new StorageFullError(reply.message);
+    case 'StorageUnavailableError':
+      return new StorageUnavailableError(reply.message);
   }
 }
 
@@ -29,8 +39,9 @@ export class WorkerSqlDriver implements SqlDriver {
 
   constructor(private readonly makeWorker: () => Worker = startWorker) {}
 
-  async open(schema: SqlSchema): Promise<void> {
-    await this.call({ op: 'open', schema });
+  async open(schema: SqlSchema): Promise<SqlOpened> {
+    const { setAside } = await this.call({ op: 'open', schema });
+    return { setAside: setAside ?? null };
   }
 
   async all(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {

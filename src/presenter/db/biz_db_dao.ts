@@ -4,6 +4,11 @@ import type { QuotesRecorderPreviewDB } from '../../bo/db/quotes_recorder_previe
 /** The script store: the table RecorderDB in the local database. */
 export interface BizDBDao {
   initDB(): Promise<void>;
+  /**
+   * The name a damaged database file was kept under when this store opened a fresh one in its place, answered
+   * once; null when the file was sound.
+   */
+  takeSetAsideFile(): Promise<string | null>;
   /** Every user's rows that are not flagged deleted, newest update first. */
   quotesRecorders(): Promise<QuotesRecorderDB[]>;
   /**

@@ -8,7 +8,12 @@ import {
 import type { BizDBDao } from './biz_db_dao';
 import { appSqlDriver } from '../../platform/sqlite/app_sqlite';
 import type { SqlDriver, SqlRow, SqlSchema, SqlStatement } from '../../platform/sqlite/contract';
-import { DatabaseInUseError, DatabaseOpenError, errorMessage } from '../../platform/sqlite/sqlite_errors';
+import {
+  DatabaseInUseError,
+  DatabaseOpenError,
+  errorMessage,
+  StorageUnavailableError,
+} from '../../platform/sqlite/sqlite_errors';
 
 export const DB_NAME = 'vl_cuemora.db';
 export const DB_VERSION = 1;
@@ -36,12 +41,19 @@ function deleteStatement(ids: readonly string[]): SqlStatement {
 }
 
 function openFailure(error: unknown): Error {
-  if (error instanceof DatabaseInUseError || error instanceof DatabaseOpenError) return error;
+  if (
+    error instanceof DatabaseInUseError ||
+    error instanceof DatabaseOpenError ||
+    error instanceof StorageUnavailableError
+  )
+    return error;
   return DatabaseOpenError.of(DB_NAME, errorMessage(error), { cause: error });
 }
 
 export class BizDBImpl implements BizDBDao {
   private opening: Promise<void> | null = null;
+  /** The name a damaged database was kept under at this open, until asked for once. */
+  private setAside: string | null = null;
   private readonly listed = new KeptListing<QuotesRecorderDB>(
     (row) => row,
     (kept, title, content, updateTime) =>
@@ -89,13 +101,25 @@ export class BizDBImpl implements BizDBDao {
    * another window held may be free by then.
    */
   private open(): Promise<void> {
-    this.opening ??= this.driver.open(SCHEMA).catch((error: unknown) => {
-      this.opening = null;
-      const failure = openFailure(error);
-      console.error(`[store] open failed: ${failure.message}`);
-      throw failure;
-    });
+    this.opening ??= this.driver.open(SCHEMA).then(
+      ({ setAside }) => {
+        this.setAside = setAside;
+      },
+      (error: unknown) => {
+        this.opening = null;
+        const failure = openFailure(error);
+        console.error(`[store] open failed: ${failure.message}`);
+        throw failure;
+      },
+    );
     return this.opening;
+  }
+
+  async takeSetAsideFile(): Promise<string | null> {
+    await this.open();
+    const name = this.setAside;
+    this.setAside = null;
+    return name;
   }
 
   /**

@@ -5,7 +5,11 @@ import { QuotesPlayCutdownType } from '../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../bo/tici_play_setting_bo';
 import { MemoryStorage, StoredPreferences } from '../../platform/preferences/stored_preferences';
-import { DatabaseInUseError, DatabaseOpenError } from '../../platform/sqlite/sqlite_errors';
+import {
+  DatabaseInUseError,
+  DatabaseOpenError,
+  StorageUnavailableError,
+} from '../../platform/sqlite/sqlite_errors';
 import type { SqlDriver } from '../../platform/sqlite/contract';
 import { MemorySqlDriver } from '../../platform/sqlite/testing';
 import { BizDBImpl } from './biz_db_impl';
@@ -418,7 +422,7 @@ describe('the store while the database opens', () => {
     return {
       open: async (schema) => {
         await outcome;
-        await real.open(schema);
+        return real.open(schema);
       },
       all: (sql, bind) => real.all(sql, bind),
       run: (sql, bind) => real.run(sql, bind),
@@ -455,7 +459,7 @@ describe('the store while the database opens', () => {
     const store = new BizDBImpl({
       open: async (schema) => {
         if (refusals-- > 0) throw new DatabaseInUseError();
-        await real.open(schema);
+        return real.open(schema);
       },
       all: (sql, bind) => real.all(sql, bind),
       run: (sql, bind) => real.run(sql, bind),
@@ -481,6 +485,12 @@ describe('the store while the database opens', () => {
       DatabaseInUseError,
       'database in use by another window',
     ],
+    [
+      'a page without file storage',
+      new StorageUnavailableError(),
+      StorageUnavailableError,
+      'this page has no file storage',
+    ],
   ])('rejects every operation after %s', async (_case, failure, kind, message) => {
     const store = new BizDBImpl(deferredDriver(Promise.reject(failure)));
     for (const result of everyOperation(store)) {
@@ -491,6 +501,24 @@ describe('the store while the database opens', () => {
       expect(error).toBeInstanceOf(kind);
       expect(String(error)).toContain(message);
     }
+  });
+});
+
+describe('a damaged database set aside at the open', () => {
+  it('names the kept file once, after a fresh database opened in its place', async () => {
+    const real = new MemorySqlDriver();
+    const store = new BizDBImpl({
+      open: async (schema) => {
+        await real.open(schema);
+        return { setAside: 'vl_cuemora.db.damaged-20250101-120000' };
+      },
+      all: (sql, bind) => real.all(sql, bind),
+      run: (sql, bind) => real.run(sql, bind),
+      batch: (statements) => real.batch(statements),
+    });
+    expect(await store.saveRecords([script('新的').map2DB('')])).toBe(true);
+    expect(await store.takeSetAsideFile()).toBe('vl_cuemora.db.damaged-20250101-120000');
+    expect(await store.takeSetAsideFile()).toBeNull();
   });
 });
 

@@ -43,7 +43,9 @@ export class LoginSession implements UserDao {
    */
   private generation = 0;
   /** Writes of one key run in the order they were asked for, so a slow write cannot undo a later removal. */
-  private readonly writes = new Map<string, Promise<void>>();
+  private readonly writes = new Map<string, Promise<boolean>>();
+  /** Whether the last login was stored in the preferences, once its write has ended. */
+  private loginStored: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly deps: LoginSessionDeps) {}
 
@@ -111,6 +113,10 @@ export class LoginSession implements UserDao {
     this.__logout();
   }
 
+  loginKept(): Promise<boolean> {
+    return this.loginStored;
+  }
+
   private withLoginPostProcessing(restDoing: ReturnType<UserRestDao['guestLogin']>): VLExcutor<LoginRes> {
     const generation = this.generation;
     return new VLExcutor(restDoing, LoginRes).wrapPost((loginRes) => {
@@ -132,14 +138,15 @@ export class LoginSession implements UserDao {
     const generation = ++this.generation;
     this.loginRes = loginRes;
     this.sharedHeaderInterceptor.token = loginRes.token;
-    void this.finishLogin(loginRes, generation);
-  }
-
-  private async finishLogin(loginRes: LoginRes, generation: number): Promise<void> {
     // The login holds for this run even when it cannot be kept.
-    await this.store(TOKEN_RES_KEY, (preferences) =>
+    this.loginStored = this.store(TOKEN_RES_KEY, (preferences) =>
       preferences.setString(TOKEN_RES_KEY, JSON.stringify(loginRes.toJson())),
     );
+    void this.finishLogin(loginRes, generation, this.loginStored);
+  }
+
+  private async finishLogin(loginRes: LoginRes, generation: number, stored: Promise<boolean>): Promise<void> {
+    await stored;
     if (generation === this.generation) {
       this.deps.versions.setupLoginResVersion(loginRes);
       this.deps.schedule(() => {
@@ -169,11 +176,20 @@ export class LoginSession implements UserDao {
     this.deps.versions.setupLoginResVersion(null);
   }
 
-  /** Queues a write of the key behind the ones before it; a failure is logged, and the state in memory stays. */
-  private store(key: string, write: (preferences: Preferences) => Promise<void>): Promise<void> {
-    const queued = (this.writes.get(key) ?? Promise.resolve())
+  /**
+   * Queues a write of the key behind the ones before it; false when it failed, which is logged, and the state in
+   * memory stays.
+   */
+  private store(key: string, write: (preferences: Preferences) => Promise<void>): Promise<boolean> {
+    const queued = (this.writes.get(key) ?? Promise.resolve(true))
       .then(() => write(this.deps.preferences))
-      .catch((error: unknown) => console.error(`[server] ${key} could not be written:`, error));
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.error(`[server] ${key} could not be written:`, error);
+          return false;
+        },
+      );
     this.writes.set(key, queued);
     return queued;
   }

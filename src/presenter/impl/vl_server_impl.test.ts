@@ -96,6 +96,7 @@ class ManualTimers {
 
 const unusedStore: BizDBDao = {
   initDB: () => Promise.resolve(),
+  takeSetAsideFile: () => Promise.resolve(null),
   quotesRecorders: () => Promise.reject(new Error('unused')),
   quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
   quotesRecorder: () => Promise.reject(new Error('unused')),
@@ -394,6 +395,7 @@ describe('the logins', () => {
       expect(server.sharedHeaderInterceptor.token).toBe(login.token);
       await settle();
       expect(JSON.parse((await preferences.getString(TOKEN_RES_KEY)) ?? 'null')).toEqual(login.toJson());
+      expect(await server.loginKept()).toBe(true);
       expect(server.listen(loginResType, 'page').version?.value).toBe(login);
       expect(passes).toEqual(['pass']);
 
@@ -464,6 +466,7 @@ describe('the logins', () => {
     expect(server.listen(loginResType, 'page').version?.value).toBe(login);
     expect(await preferences.getString(TOKEN_RES_KEY)).toBeNull();
     expect(String(error.mock.calls)).toContain(TOKEN_RES_KEY);
+    expect(await server.loginKept()).toBe(false);
     timers.advance(1000);
     await waitFor(() => expect(server.userRes?.uid).toBe(login.uid));
     expect(overlay.toasts).toEqual([]);

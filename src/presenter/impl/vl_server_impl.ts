@@ -314,6 +314,10 @@ export class VLServerImpl
     return this.session.logoutUser();
   }
 
+  loginKept(): Promise<boolean> {
+    return this.session.loginKept();
+  }
+
   logout(): Promise<void> {
     return this.session.logout();
   }
@@ -338,6 +342,10 @@ export class VLServerImpl
 
   saveRecords(records: readonly QuotesRecorderBo[]): Promise<boolean> {
     return this.scripts.saveRecords(records);
+  }
+
+  takeSetAsideStore(): Promise<string | null> {
+    return this.bizDBDao.takeSetAsideFile();
   }
 
   keepDraft(record: QuotesRecorderBo): void {

@@ -6,7 +6,7 @@ import { closeWithoutResult } from '../../common/ui/close_actions';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
-import { commErrorProces } from '../../common/rest/vl_excutor_ability';
+import { notSavedText } from './store_failure_text';
 import { VLComm } from '../../common/vl_common';
 import { appClipboard } from '../../platform/clipboard/app_clipboard';
 import { appToast } from '../../platform/toast/app_toast';
@@ -84,7 +84,8 @@ export class QuotesMoreFunctionDialog {
     try {
       if (!(await operation())) appToast().showToast(STORE_FAILED);
     } catch (error) {
-      commErrorProces(error);
+      console.error('[home] the script operation failed:', error);
+      appToast().showToast(notSavedText(error));
     }
     this.changed = true;
     sheetContext.navigator.popIfTop(sheetContext.route, true);

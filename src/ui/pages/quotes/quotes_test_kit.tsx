@@ -81,6 +81,7 @@ export function routeNames(frame: ReturnType<typeof renderFrame>): string[] {
 
 const unusedStore: BizDBDao = {
   initDB: () => Promise.resolve(),
+  takeSetAsideFile: () => Promise.resolve(null),
   quotesRecorders: () => Promise.reject(new Error('unused')),
   quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
   quotesRecorder: () => Promise.reject(new Error('unused')),

@@ -12,6 +12,7 @@ import { httpStatus, ok, renderShell, resetShellState, ScriptedFacade, turns } f
 import { currentShell } from './current_shell';
 import { tabShellOf, type TabNotifier } from './tab_notifier';
 import { TabVo } from './tab_vo';
+import { LOGIN_NOT_KEPT_TEXT } from '../../common/login_kept';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
@@ -184,6 +185,17 @@ describe('the logins the shell runs', () => {
       { kind: 'dismiss' },
       { kind: 'toast', text: '登录成功!', center: false },
     ]);
+  });
+
+  it.each([
+    ['guest', (vo: TabVo) => vo.gestureLogin()],
+    ['WeChat', (vo: TabVo) => vo.wechatLogin({ openid: 'o', unionid: 'u', nickname: '', headimgurl: '' })],
+  ])('tells of a %s login the device could not keep instead of its plain success', async (_, logIn) => {
+    const { vo, facade } = await startShell();
+    facade.kept = false;
+    act(() => logIn(vo()));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(overlay.toasts).toEqual([LOGIN_NOT_KEPT_TEXT]);
   });
 
   it('sends the WeChat identity and tells of its login', async () => {

@@ -8,6 +8,7 @@ import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { appExit } from '../../../platform/app_exit/app_app_exit';
 import { appToast } from '../../../platform/toast/app_toast';
+import { loginToastText } from '../../common/login_kept';
 import type { ServerDao } from '../../../presenter/server_dao';
 import type { UserDao } from '../../../presenter/user_dao';
 import { AppInit } from './app_init';
@@ -130,10 +131,13 @@ export class TabVo extends KVo implements ShellLogins, TabShell {
     void this.go(new KRoutePage(PHONE_LOGIN_ROUTE_NAME));
   }
 
-  private loggedIn(text: string): void {
+  private loggedIn(success: string): void {
+    const text = this.userDao ? loginToastText(this.userDao, success) : Promise.resolve(success);
     setTimeout(() => {
-      appToast().dismissLoading();
-      appToast().showToast(text);
+      void text.then((shown) => {
+        appToast().dismissLoading();
+        appToast().showToast(shown);
+      });
     }, LOGIN_TOAST_DELAY_MS);
   }
 }

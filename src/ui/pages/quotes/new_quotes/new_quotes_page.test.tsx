@@ -19,6 +19,16 @@ import {
 import { newQuotesPageBuilder } from './new_quotes_page';
 import { AUTO_SAVE_INTERVAL_MS } from './new_quotes_vo';
 import { NewQuotesWrapper } from './new_quotes_wrapper';
+import {
+  DatabaseInUseError,
+  StorageFullError,
+  StorageUnavailableError,
+} from '../../../../platform/sqlite/sqlite_errors';
+import {
+  STORE_FULL_TEXT,
+  STORE_IN_USE_TOAST,
+  STORE_NEEDS_HTTPS_TEXT,
+} from '../../../common/store_failure_text';
 
 // The caller is a route with nothing registered under its name.
 const CALLER = UNKNOWN_ROUTE_NAME;
@@ -37,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   stopScriptPages();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** Opens the editor over a caller page, with the record as its argument when one is given. */
@@ -180,7 +191,7 @@ describe('leaving', () => {
     type(titleField(), '标题');
     tap('返回');
     await afterTransition();
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);
     expect(world.toasts.events.at(-1)).toEqual({ kind: 'dismiss' });
     expect(routeNames()).toEqual([CALLER, CALLER, EDITOR]);
 
@@ -189,6 +200,30 @@ describe('leaving', () => {
     expect(result).toEqual([true]);
     expect(await stored()).toEqual([['标题', '']]);
   });
+
+  it.each([
+    ['the storage is full', new StorageFullError(), STORE_FULL_TEXT],
+    [
+      'the page has no storage',
+      new StorageUnavailableError(),
+      `${STORE_NEEDS_HTTPS_TEXT}，这次的台词没有保存`,
+    ],
+    ['another window holds the store', new DatabaseInUseError(), `${STORE_IN_USE_TOAST}，这次的台词没有保存`],
+  ])(
+    'says what failed when %s, never as a request error, and keeps the text on screen',
+    async (_, failure, told) => {
+      vi.stubGlobal('isSecureContext', false);
+      await openEditor();
+      vi.spyOn(world.server, 'saveRecord').mockRejectedValueOnce(failure);
+      type(contentField(), '存不下的内容');
+      tap('返回');
+      await afterTransition();
+      expect(world.toasts.toasts).toEqual([told]);
+      expect(routeNames()).toEqual([CALLER, CALLER, EDITOR]);
+      expect(contentField()).toHaveProperty('value', '存不下的内容');
+      vi.unstubAllGlobals();
+    },
+  );
 
   it('leaves once when back is pressed again while it stores', async () => {
     await openEditor();

@@ -2,7 +2,6 @@
 import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { KVo } from '../../../../common/bo/kvo';
 import { Rx } from '../../../../common/bo/rx';
-import { commErrorProces } from '../../../../common/rest/vl_excutor_ability';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { FocusNode, TextEditingController } from '../../../../common/ui/text_editing_controller';
@@ -12,6 +11,7 @@ import { appLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { BizDao } from '../../../../presenter/biz_dao';
 import { confirmQuotesAction } from '../../../common/quotes_confirm';
+import { notSavedText } from '../../../common/store_failure_text';
 import { ticiLaunch } from '../../../common/tici_launch';
 import {
   QUOTES_AI_MODIFY_ROUTE,
@@ -262,8 +262,9 @@ export class NewQuotesVo extends KVo {
         stored = await this.bizDao.modifyRecord(record, text.content, text.title);
       if (!stored) stored = await this.bizDao.saveRecord(record);
     } catch (error) {
-      if (quiet) console.error('[editor] the auto-save failed:', error);
-      else commErrorProces(error);
+      console.error('[editor] storing the script failed:', error);
+      // The store's own trouble is told as what it is, never as a request error.
+      if (!quiet) appToast().showToast(notSavedText(error));
       return false;
     }
     if (!stored) {

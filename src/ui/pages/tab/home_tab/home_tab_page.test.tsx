@@ -19,7 +19,8 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { HomeTabPage } from './home_tab_page';
 import { HomeTabVo, STORE_IN_USE_TOAST } from './home_tab_vo';
-import { DatabaseInUseError } from '../../../../platform/sqlite/sqlite_errors';
+import { DatabaseInUseError, StorageUnavailableError } from '../../../../platform/sqlite/sqlite_errors';
+import { setAsideText, STORE_NEEDS_HTTPS_TEXT, STORE_REFUSED_TEXT } from '../../../common/store_failure_text';
 import { FIRST_PREVIEWS } from '../../../../presenter/biz_dao';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
@@ -47,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   stopScriptPages();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 async function openHome(
@@ -187,12 +189,43 @@ describe('the cards and the whole scripts behind them', () => {
     expect(await storedTitles(world.server)).toEqual([]);
   });
 
+  it.each([
+    ['over plain http', false, new StorageUnavailableError(), STORE_NEEDS_HTTPS_TEXT],
+    ['in a profile that refuses storage', true, new StorageUnavailableError(), STORE_REFUSED_TEXT],
+    ['while another window holds it', true, new DatabaseInUseError(), STORE_IN_USE_TOAST],
+  ])(
+    'tells why the store cannot be used %s, in place of the empty list',
+    async (_, secure, failure, told) => {
+      vi.stubGlobal('isSecureContext', secure);
+      world = await startScriptPages();
+      vi.spyOn(world.server, 'userRecordPreviews').mockRejectedValue(failure);
+      renderScriptFrame(HOME);
+      await elapse();
+      expect(world.toasts.toasts).toEqual([told]);
+      expect(screen.getByRole('alert').textContent).toBe(told);
+      expect(screen.queryByText('没有更多台词了，快去创建新的吧～')).toBeNull();
+      vi.unstubAllGlobals();
+    },
+  );
+
+  it('tells once that a damaged store was set aside, with the name it was kept under', async () => {
+    world = await startScriptPages();
+    vi.spyOn(world.server, 'takeSetAsideStore')
+      .mockResolvedValueOnce('vl_cuemora.db.damaged-20250101-120000')
+      .mockResolvedValue(null);
+    renderScriptFrame(HOME);
+    await elapse();
+    expect(world.toasts.toasts).toEqual([setAsideText('vl_cuemora.db.damaged-20250101-120000')]);
+    expect(world.toasts.toasts[0]).toContain('vl_cuemora.db.damaged-20250101-120000');
+    expect(cardTitles()).toEqual([GUIDE_TITLE, QUICK_START_TITLE]);
+  });
+
   it('reports a store that fails to read the script, and opens nothing', async () => {
     const frame = await openHome({}, [script('长台词', whole)]);
     vi.spyOn(world.server, 'userRecord').mockRejectedValueOnce(new Error('disk I/O error'));
     fireEvent.click(card());
     await afterTransition();
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词读取失败，请稍后再试']);
     expect(frame.navigator().routes).toHaveLength(1);
   });
 
@@ -343,7 +376,7 @@ describe('the more-actions sheet', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       await afterTransition();
     }
-    expect(world.toasts.toasts).toEqual(['请求出现了错误']);
+    expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);
     expect(sheetOpen()).toBe(false);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(cardTitles()).toEqual(['台词一']);

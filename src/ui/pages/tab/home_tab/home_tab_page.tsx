@@ -189,7 +189,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
           </div>
           {this.binding(vo.quotesList, (records) =>
             records.length === 0 ? (
-              this._buildNoQuotesWidget()
+              this.bindingNull(vo.storeProblem, (problem) => this._buildNoQuotesWidget(problem))
             ) : (
               <QuotesListView
                 records={records}
@@ -326,13 +326,22 @@ export class HomeTabPage extends KPage<HomeTabVo> {
     );
   }
 
-  _buildNoQuotesWidget(): ReactNode {
+  /** The empty list, or why the store cannot be used when that is so. */
+  _buildNoQuotesWidget(problem?: string | null): ReactNode {
     const primary = VLComm.themeColor.primary;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: hDp(22) }}>
         <img src={VLComm.png('home_no_quotes_default')} alt="" style={{ width: wDp(198) }} />
-        <p style={{ margin: `${hDp(12)}px 0 ${hDp(20)}px`, fontSize: sp(14), color: cssColor(GREY) }}>
-          没有更多台词了，快去创建新的吧～
+        <p
+          role={problem ? 'alert' : undefined}
+          style={{
+            margin: `${hDp(12)}px ${wDp(24)}px ${hDp(20)}px`,
+            fontSize: sp(14),
+            color: cssColor(GREY),
+            textAlign: 'center',
+          }}
+        >
+          {problem ?? '没有更多台词了，快去创建新的吧～'}
         </p>
         <StrokeOptButton
           text="新建台词"

@@ -2,8 +2,7 @@
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
 import { VLBasePageVo } from '../../../../common/bo/vl_base_page_vo';
-import { RxList } from '../../../../common/bo/rx';
-import { commErrorProces } from '../../../../common/rest/vl_excutor_ability';
+import { Rx, RxList } from '../../../../common/bo/rx';
 import { Axis } from '../../../../common/ui/axis';
 import { watchPageFront } from '../../../../common/ui/front_page_watch';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
@@ -11,19 +10,18 @@ import { ScrollController } from '../../../../common/ui/scroll_controller';
 import { late } from '../../../../common/utils/late';
 import { isBool } from '../../../../common/utils/type_test';
 import { appLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
-import { DatabaseInUseError } from '../../../../platform/sqlite/sqlite_errors';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { AppLifecycleState } from '../../../../platform/app_lifecycle/contract';
 import { FIRST_PREVIEWS, type BizDao } from '../../../../presenter/biz_dao';
 import type { ResourceDao } from '../../../../presenter/resource_dao';
 import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
+import { STORE_READ_FAILED_TEXT, setAsideText, storeProblemText } from '../../../common/store_failure_text';
 import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { tabShellOf, type TabNotifier } from '../tab_notifier';
 import { makeSampleQuotes } from './sample_quotes';
 
-/** Shown when another window of the app holds the script store. */
-export const STORE_IN_USE_TOAST = '台词已在另一个窗口打开，请先关闭那个窗口';
+export { STORE_IN_USE_TOAST } from '../../../common/store_failure_text';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
 const SAMPLE_LAUNCH_LIMIT = 5;
@@ -37,6 +35,8 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
   readonly functionScrollController = new ScrollController(Axis.horizontal);
   /** The cards; a script is read whole by its id when one is opened. */
   readonly quotesList = new RxList<QuotesRecorderPreviewBo>([]);
+  /** Why the store cannot be used, shown in place of the empty list; null while it works. */
+  readonly storeProblem = new Rx<string>(null);
   private stopLifecycle: (() => void) | null = null;
   private stopFrontWatch: (() => void) | null = null;
   /** Counts the loads started; only the latest one may set the list. */
@@ -49,6 +49,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
   constructor() {
     super();
     this.quotesList.setNotifier(this);
+    this.storeProblem.setNotifier(this);
   }
 
   get bizDao(): BizDao {
@@ -156,7 +157,8 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     try {
       record = await this.bizDao.userRecord(card.recordID);
     } catch (error) {
-      commErrorProces(error);
+      console.error('[home] reading the script failed:', error);
+      appToast().showToast(storeProblemText(error) ?? STORE_READ_FAILED_TEXT);
       return;
     } finally {
       this.readingRecord = false;
@@ -179,6 +181,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     const ticket = ++this.loadTicket;
     const records = await this.readRecords(FIRST_PREVIEWS);
     if (!records) return;
+    await this.tellSetAside();
     if (records.length === 0 && !seededStores.has(this.bizDao)) {
       // The counter is 0 until the network start after consent has counted this launch.
       const launchCount = await this.resourceDao.launchCounted();
@@ -207,14 +210,29 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     else if (!this.disposed) void this.refreshQuotes();
   }
 
+  /** A damaged store found at this start was set aside for a fresh one: the user learns where it went. */
+  private async tellSetAside(): Promise<void> {
+    try {
+      const name = await this.bizDao.takeSetAsideStore();
+      if (name !== null && !this.disposed) appToast().showToast(setAsideText(name), { center: true });
+    } catch (error) {
+      console.error('[home] the store could not say what it set aside:', error);
+    }
+  }
+
   /** The cards of the stored scripts, all or the first `first`; null when the store failed. */
   private async readRecords(first?: number): Promise<QuotesRecorderPreviewBo[] | null> {
     try {
-      return await this.bizDao.userRecordPreviews(first);
+      const records = await this.bizDao.userRecordPreviews(first);
+      if (!this.disposed && this.storeProblem.valueOrNull != null) this.storeProblem.setValue(null);
+      return records;
     } catch (error) {
       console.error('[home] loading the scripts failed:', error);
       // Otherwise the list would just look empty, and what is written here would not be kept.
-      if (error instanceof DatabaseInUseError) appToast().showToast(STORE_IN_USE_TOAST);
+      const problem = storeProblemText(error);
+      if (this.disposed) return null;
+      appToast().showToast(problem ?? STORE_READ_FAILED_TEXT);
+      this.storeProblem.setValue(problem);
       return null;
     }
   }

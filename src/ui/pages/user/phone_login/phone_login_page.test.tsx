@@ -5,6 +5,7 @@ import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_da
 import { WxUserInfo } from '../../../../common/presenter/wx_user_info';
 import { Pages } from '../../../../common/pages';
 import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { LOGIN_NOT_KEPT_TEXT } from '../../../common/login_kept';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { VLComm } from '../../../../common/vl_common';
 import {
@@ -241,6 +242,16 @@ describe('the code and its countdown', () => {
     expect(world.facade.calls.filter((call) => call.startsWith('mobileLogin'))).toEqual([
       `mobileLogin ${PHONE} 1234`,
     ]);
+  });
+
+  it('closes after a login the device could not keep, and says it will not be there next time', async () => {
+    const frame = await inCodeStage();
+    world.facade.kept = false;
+    await type('验证码', '1234');
+    await tap('下一步');
+    await afterTransition();
+    expect(frame.routes()).toEqual(['HomeGenerateEntryPage']);
+    expect(world.toasts.toasts.at(-1)).toBe(LOGIN_NOT_KEPT_TEXT);
   });
 
   it('logs in with the number and a 4-digit code and closes without a result', async () => {

@@ -9,6 +9,7 @@ import { VLComm } from '../../../../common/vl_common';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { showAgreeComfirmDialog } from '../../../common/agree_comfirm_dialog';
+import { tellIfLoginNotKept } from '../../../common/login_kept';
 
 export const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
@@ -161,6 +162,7 @@ export class PhoneLoginVo extends KVo {
       .mobileLogin(this.sentPhone, this.codeInput)
       .res(() => {
         this.loggingIn = false;
+        tellIfLoginNotKept(this.userDao);
         this.closeAfterLogin([]);
       })
       .commError(() => (this.loggingIn = false))
@@ -181,6 +183,7 @@ export class PhoneLoginVo extends KVo {
         .wechatLogin(info.openid, info.unionid)
         .res((loginRes: LoginRes) => {
           this.loggingIn = false;
+          tellIfLoginNotKept(this.userDao);
           this.closeAfterLogin([loginRes]);
         })
         .commError(() => (this.loggingIn = false))
