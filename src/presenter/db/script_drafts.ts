@@ -89,8 +89,8 @@ export class ScriptDrafts {
       this.locked = true;
       return;
     }
-    // The text was taken before any draft of this run was written, so a text that does not read is set aside
-    // whole even when an early draft has replaced it meanwhile.
+    // The preferences take the text as they are asked, before a draft of this run can be written, so a text
+    // that does not read is set aside whole even when an early draft has replaced it meanwhile.
     const { drafts, whole } = readDrafts(text);
     if (!whole && text !== null) await this.setAside(text);
     // A draft kept in this run while the stored ones were read is newer.
