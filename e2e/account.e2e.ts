@@ -71,6 +71,34 @@ describe('the account pages in a browser', () => {
     await context.close();
   });
 
+  it('keeps every digit of a number and a code pasted from the clipboard', async () => {
+    const context = await env.browser.newContext();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.app.url });
+    const { page, errors } = await openMine(context);
+    await page.getByText('登录/注册').click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    const login = page.locator('[data-route="PhoneLoginGenerateEntryPage"]');
+    await login.getByRole('heading', { name: '手机号验证登录' }).waitFor();
+
+    const paste = async (label: string, text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      const field = login.getByLabel(label);
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+V');
+      return field.inputValue();
+    };
+    for (const pasted of ['138-0013-8000', '+86 13800138000', ' 138 0013 8000 ', '0086 138 0013 8000'])
+      expect(await paste('手机号', pasted), pasted).toBe(PHONE);
+
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '下一步' }).click();
+    await login.getByText('验证码已发送至138****8000').waitFor();
+    expect(await paste('验证码', '12 34')).toBe('1234');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('puts the id on the clipboard', async () => {
     const context = await env.browser.newContext();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.app.url });

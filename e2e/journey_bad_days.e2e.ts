@@ -114,6 +114,33 @@ describe('bad days', () => {
     await context.close();
   });
 
+  it.each([
+    ['in the answer', { envelopeStatus: 401, envelopeMessage: 'token expired' }],
+    ['as the HTTP status', { httpStatus: 401 }],
+  ])('tells of a login the server refuses with 401 %s and asks for a new one', async (_, fault) => {
+    env.app.reset();
+    const context = await env.browser.newContext();
+    const { page, errors } = await openPhonePage(context);
+    await page.goto(env.app.url);
+    await agreeAtFirstStart(page);
+    await openAiWriting(page);
+    await generate(page);
+    await guestLoginInSheet(page);
+    await toast(page, '登录成功!');
+
+    env.app.setFault('/pixelvaneV2/getuserinfotichiqi', fault);
+    await generate(page);
+    await toast(page, '登录已过期，请重新登录');
+    await guestLoginInSheet(page);
+    await toast(page, '登录成功!');
+    env.app.clearFault('/pixelvaneV2/getuserinfotichiqi');
+    await generate(page);
+    await top(page).getByRole('heading', { name: '文案结果' }).waitFor();
+    // The browser's own line for the refused request.
+    expect(errors.filter((error) => !error.includes('401'))).toEqual([]);
+    await context.close();
+  });
+
   it('pastes a script of 300,000 characters, keeps it, opens it again whole and prompts it', async () => {
     const context = await env.browser.newContext();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.app.url });

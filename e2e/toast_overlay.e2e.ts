@@ -39,4 +39,26 @@ describe('the toast and loading overlay in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('keeps a toast of a megabyte message to four lines on the screen', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.app.url}/e2e/fixtures/toast_overlay.html`);
+    await page.getByRole('button', { name: '下一步' }).waitFor();
+    /** The height of the text in a toast of this message, without the bubble's padding. */
+    const textHeight = async (message: string) => {
+      await page.evaluate((text) => {
+        (window as unknown as { fixture: OverlayFixture }).fixture.overlay.showToast(text);
+      }, message);
+      return page.getByRole('status').evaluate((bubble) => {
+        const style = getComputedStyle(bubble);
+        const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+        return bubble.getBoundingClientRect().height - padding;
+      });
+    };
+    const line = await textHeight('一行');
+    const lines = (await textHeight('服务器说：'.repeat(200 * 1024))) / line;
+    expect(Math.round(lines)).toBe(4);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

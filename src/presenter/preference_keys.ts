@@ -16,3 +16,8 @@ export const LAUNCH_KEY = 'launchKey';
 export const TICI_SETTING_KEY = 'TICI_SETTING_KEY';
 /** Text: JSON list of scripts whose text was kept as their page went away, stored at the next listing. */
 export const QUOTES_DRAFT_KEY = 'QUOTES_DRAFT_KEY';
+/**
+ * Prefix of the keys that hold a kept-drafts text that did not read, set aside whole (the key ends in the time
+ * it was set aside) so that no later draft overwrites it.
+ */
+export const QUOTES_DRAFT_UNREAD_KEY = 'QUOTES_DRAFT_UNREAD_KEY';

@@ -119,14 +119,15 @@ describe('converting the data of a successful answer', () => {
 describe('the common error handling of an executor started with res alone', () => {
   const SERVER_TOAST = '账号已冻结';
   const OTHER = '请求出现了错误';
+  const EXPIRED = '登录已过期，请重新登录';
   it.each<[Kind, number, string | undefined, string[], string]>([
     ['VLExcutor', 1234, SERVER_TOAST, [SERVER_TOAST], `1234 : ${SERVER_TOAST}`],
     ['VLStringExcutor', 1234, SERVER_TOAST, [SERVER_TOAST], `1234 : ${SERVER_TOAST}`],
     ['VLNilExcutor', 1234, SERVER_TOAST, [SERVER_TOAST], `1234 : ${SERVER_TOAST}`],
     ['VLExcutor', 1234, '', [], '1234 : '],
     ['VLNilExcutor', 1234, undefined, [], '1234 : '],
-    ['VLExcutor', 401, SERVER_TOAST, [], 'refreshToken失效,需要重新登录'],
-    ['VLNilExcutor', 401, SERVER_TOAST, [], 'refreshToken失效,需要重新登录'],
+    ['VLExcutor', 401, SERVER_TOAST, [EXPIRED], 'refreshToken失效,需要重新登录'],
+    ['VLNilExcutor', 401, SERVER_TOAST, [EXPIRED], 'refreshToken失效,需要重新登录'],
     ['VLStringExcutor', 401, SERVER_TOAST, [SERVER_TOAST], `401 : ${SERVER_TOAST}`],
     ['VLExcutor', 2000, SERVER_TOAST, [OTHER], 'UserVaildException'],
     ['VLNilExcutor', 2000, SERVER_TOAST, [OTHER], 'UserVaildException'],
@@ -194,6 +195,8 @@ describe('the common error handling of an executor started with res alone', () =
     ],
     ['a time-out', axiosFailure('ETIMEDOUT'), '网络请求出现错误'],
     ['HTTP 500', axiosFailure('ERR_BAD_RESPONSE', 500), '网络请求出现错误'],
+    ['HTTP 401', axiosFailure('ERR_BAD_REQUEST', 401), '登录已过期，请重新登录'],
+    ['HTTP 403', axiosFailure('ERR_BAD_REQUEST', 403), '网络请求出现错误'],
     ['a body that is no JSON', new UnreadableAnswerError('/x'), '网络请求出现错误'],
     ['an answer of the wrong kind', new JsonReadError('uid', 'a number', 'text'), '请求出现了错误'],
   ])('shows the toast for %s', async (_case, failure, toast) => {

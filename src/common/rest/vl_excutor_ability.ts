@@ -9,7 +9,12 @@ import {
   TokenTimeoutAgainException,
   UserVaildException,
 } from './rest_exceptions';
-import { isConnectionFailure, isTransportFailure, transportFailureText } from './transport_failure';
+import {
+  isAxiosError,
+  isConnectionFailure,
+  isTransportFailure,
+  transportFailureText,
+} from './transport_failure';
 
 const STATUS_EXCEPTIONS: ReadonlyMap<number, () => Error> = new Map<number, () => Error>([
   [401, () => new RefreshTokenException()],
@@ -19,6 +24,10 @@ const STATUS_EXCEPTIONS: ReadonlyMap<number, () => Error> = new Map<number, () =
   [9997, () => new TokenInvalidException()],
 ]);
 
+/** Told when the server no longer takes the login (status 401); the login check then asks for a new one. */
+export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录';
+const HTTP_UNAUTHORIZED = 401;
+
 const OPENING_LINE = '-------------  请求出现错误  -----------------';
 const CLOSING_LINE = '-'.repeat(44);
 
@@ -27,13 +36,27 @@ export function errorTrans(error: BussinessException): Error {
   return STATUS_EXCEPTIONS.get(error.code)?.() ?? error;
 }
 
+/** A failure that says the login has expired: status 401, in the envelope or as the HTTP answer's status. */
+export function isLoginExpired(error: unknown): boolean {
+  return (
+    error instanceof RefreshTokenException ||
+    (isAxiosError(error) && error.response?.status === HTTP_UNAUTHORIZED)
+  );
+}
+
 /** Tells the user what went wrong, in every build; never handles the error (answers false). */
 export function commErrorProces(error: unknown): boolean {
   const overlay = appToast();
   overlay.dismissLoading();
   console.log(OPENING_LINE);
   if (isTransportFailure(error)) {
-    overlay.showToast(isConnectionFailure(error) ? '无法连接到服务器' : '网络请求出现错误');
+    overlay.showToast(
+      isLoginExpired(error)
+        ? LOGIN_EXPIRED_TEXT
+        : isConnectionFailure(error)
+          ? '无法连接到服务器'
+          : '网络请求出现错误',
+    );
     console.log(transportFailureText(error));
   } else if (error instanceof RestNilException) {
     overlay.showToast('请求到的数据为空');
@@ -44,6 +67,7 @@ export function commErrorProces(error: unknown): boolean {
     console.log('token失效,重新刷新token');
     return false;
   } else if (error instanceof RefreshTokenException) {
+    overlay.showToast(LOGIN_EXPIRED_TEXT);
     console.log('refreshToken失效,需要重新登录');
   } else {
     overlay.showToast('请求出现了错误');

@@ -102,4 +102,31 @@ describe('the toast and loading overlay', () => {
     run(() => overlay.showToast('底部'));
     expect([centred, toast()!.parentElement!.style.justifyContent]).toEqual(['center', 'flex-end']);
   });
+
+  describe('a message longer than a toast shows', () => {
+    const megabytes = 'x'.repeat(10 * 1024 * 1024);
+    it.each([
+      ['ten megabytes', megabytes, `${'x'.repeat(240)}…`],
+      [
+        'a character of two units at the cut',
+        `${'好'.repeat(239)}😀${'尾'.repeat(10)}`,
+        `${'好'.repeat(239)}…`,
+      ],
+    ])('shows the start of %s with "…" and logs it whole', (_, message, shown) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+      run(() => overlay.showToast(message));
+      expect(toast()!.textContent).toBe(shown);
+      expect(info).toHaveBeenCalledWith(expect.stringContaining('[toast]'), message);
+      info.mockRestore();
+    });
+
+    it('shows a message that fits whole and logs nothing', () => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const message = '好'.repeat(240);
+      run(() => overlay.showToast(message));
+      expect(toast()!.textContent).toBe(message);
+      expect(info).not.toHaveBeenCalled();
+      info.mockRestore();
+    });
+  });
 });

@@ -3,6 +3,21 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { ToastOverlay } from './contract';
 
 const TOAST_DURATION_MS = 2000;
+/** A toast shows at most this many lines; the rest of a longer text ends in "…". */
+const TOAST_MAX_LINES = 4;
+/** More than the lines can hold, so the clamp cuts the text, yet layout never meets a megabyte message. */
+const TOAST_MAX_CHARS = 240;
+const ELLIPSIS = '…';
+
+/** The part of a message that a toast takes: the whole of a short one, the start of a long one and "…". */
+function toastText(text: string): string {
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  let end = TOAST_MAX_CHARS;
+  // Never half a character written as two code units.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
 const SPIN_ANIMATION = 'vl-toast-overlay-spin';
 
 export type OverlayContent =
@@ -19,7 +34,9 @@ export class WebToastOverlay implements ToastOverlay {
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   showToast(text: string, options?: { center?: boolean }): void {
-    const toast: OverlayContent = { kind: 'toast', text, center: options?.center ?? false };
+    const shown = toastText(text);
+    if (shown !== text) console.info('[toast] the whole message:', text);
+    const toast: OverlayContent = { kind: 'toast', text: shown, center: options?.center ?? false };
     this.show(toast);
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
@@ -80,6 +97,13 @@ const bubble: CSSProperties = {
   wordBreak: 'break-word',
 };
 
+const clamped: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: TOAST_MAX_LINES,
+  overflow: 'hidden',
+};
+
 const spinner: CSSProperties = {
   width: 36,
   height: 36,
@@ -98,7 +122,7 @@ function Toast({ text, center }: { text: string; center: boolean }) {
         aria-live="polite"
         style={{ ...bubble, padding: '10px 16px', marginBottom: center ? 0 : '18vh' }}
       >
-        {text}
+        <div style={clamped}>{text}</div>
       </div>
     </div>
   );

@@ -416,6 +416,96 @@ describe('the drafts kept as a page goes away', () => {
   });
 });
 
+describe('kept drafts that do not all read', () => {
+  const storage = new MemoryStorage();
+  const draftKey = 'vl.QUOTES_DRAFT_KEY';
+  const good = { recordID: 'good', title: '好的', content: '留下的草稿', createTime: 1, updateTime: 2 };
+
+  beforeEach(() => {
+    storage.items.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const keptText = (text: string) => storage.setItem(draftKey, JSON.stringify({ s: text }));
+  const setAside = () =>
+    [...storage.items]
+      .filter(([key]) => key.startsWith('vl.QUOTES_DRAFT_UNREAD_KEY.'))
+      .map(([, value]) => (JSON.parse(value) as { s: string }).s);
+
+  it.each([
+    ['a title that is a number', [good, { ...good, recordID: 'bad', title: 5 }]],
+    ['an entry that is not an object', [7, good, null]],
+    ['an entry without an id', [{ title: '无名', content: 'x' }, good]],
+    ['a time that is text', [good, { ...good, recordID: 'bad', updateTime: 'soon' }]],
+  ])('keeps every draft that reads beside %s, and the whole text aside', async (_, list) => {
+    const text = JSON.stringify(list);
+    keptText(text);
+    const ops = new ScriptSettingOperations(
+      new BizDBImpl(new MemorySqlDriver()),
+      () => null,
+      new StoredPreferences(storage),
+    );
+    expect((await ops.userRecords()).map((bo) => [bo.recordID, bo.content])).toEqual([
+      ['good', '留下的草稿'],
+    ]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[store] kept draft'));
+    expect(setAside()).toEqual([text]);
+  });
+
+  it.each([
+    ['no JSON', '[{"recordID": "a", "content": "半截'],
+    ['an object', '{"recordID": "a", "content": "不是列表"}'],
+    ['a text', '"草稿"'],
+  ])('sets a list that is %s aside and never overwrites it', async (_, text) => {
+    keptText(text);
+    const driver = new MemorySqlDriver();
+    const run = () =>
+      new ScriptSettingOperations(new BizDBImpl(driver), () => null, new StoredPreferences(storage));
+    const ops = run();
+    const bo = script('新的');
+    ops.keepDraft(bo);
+    expect((await ops.userRecords()).map((r) => r.title)).toEqual(['新的']);
+    expect(setAside()).toEqual([text]);
+
+    // Later runs keep and store their drafts as usual and leave the text that was set aside alone.
+    const next = run();
+    bo.content = '再改';
+    next.keepDraft(bo);
+    expect((await run().userRecords()).map((r) => r.content)).toEqual(['再改']);
+    expect(setAside()).toEqual([text]);
+  });
+
+  it('keeps the stored drafts beside one kept before they were read', async () => {
+    keptText(JSON.stringify([good]));
+    const driver = new MemorySqlDriver();
+    const run = () =>
+      new ScriptSettingOperations(new BizDBImpl(driver), () => null, new StoredPreferences(storage));
+    run().keepDraft(script('新的'));
+    await Promise.resolve();
+    const contents = (await run().userRecords()).map((r) => r.content).sort();
+    expect(contents).toEqual(['新的的内容', '留下的草稿']);
+  });
+
+  it('leaves an unreadable list in its place when it cannot be set aside', async () => {
+    const text = '{"not": "a list"}';
+    keptText(text);
+    const prefs = new StoredPreferences(storage);
+    const setString = prefs.setString.bind(prefs);
+    vi.spyOn(prefs, 'setString').mockImplementation((key, value) =>
+      key.startsWith('QUOTES_DRAFT_UNREAD_KEY')
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : setString(key, value),
+    );
+    const ops = new ScriptSettingOperations(new BizDBImpl(new MemorySqlDriver()), () => null, prefs);
+    expect(await ops.userRecords()).toEqual([]);
+    ops.keepDraft(script('新的'));
+    expect((await ops.userRecords()).map((r) => r.title)).toEqual(['新的']);
+    expect(storage.getItem(draftKey)).toBe(JSON.stringify({ s: text }));
+  });
+});
+
 describe('the store while the database opens', () => {
   function deferredDriver(outcome: Promise<void>): SqlDriver {
     const real = new MemorySqlDriver();

@@ -71,7 +71,32 @@ describe('the login check', () => {
     [
       'with a login the server no longer knows (401)',
       { userDao: true, loggedIn: true, answer: status(401) },
-      { sheet: false, passed: [], calls: ['getUserInfo'], events: ['loading', 'dismiss', 'dismiss'] },
+      {
+        sheet: true,
+        passed: [],
+        calls: ['getUserInfo'],
+        events: ['loading', 'dismiss', 'dismiss', '登录已过期，请重新登录'],
+      },
+    ],
+    [
+      'with a login that HTTP 401 refuses',
+      { userDao: true, loggedIn: true, answer: httpStatus(401) },
+      {
+        sheet: true,
+        passed: [],
+        calls: ['getUserInfo'],
+        events: ['loading', 'dismiss', 'dismiss', '登录已过期，请重新登录'],
+      },
+    ],
+    [
+      'with a login the server calls invalid (9997)',
+      { userDao: true, loggedIn: true, answer: status(9997) },
+      {
+        sheet: false,
+        passed: [],
+        calls: ['getUserInfo'],
+        events: ['loading', 'dismiss', 'dismiss', '请求出现了错误'],
+      },
     ],
   ])('%s', async (_case, { userDao, loggedIn, answer }, expected) => {
     const facade = new ScriptedFacade();

@@ -2,6 +2,7 @@
 // user record, and then the feature.
 import type { KVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
+import { isLoginExpired } from '../../../common/rest/vl_excutor_ability';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { USER_DAO } from '../../../presenter/user_dao';
 import { LoginDialog } from '../../common/login_dialog';
@@ -16,7 +17,7 @@ const refreshing = new WeakSet<KVo>();
  * Returns at once. No `UserDao`: nothing at all. Nobody logged in: the login sheet, and the callback is never
  * called. Otherwise the user record is refreshed with the loading indicator; the callback gets true once it has
  * arrived, while the view object is alive. A failed refresh is reported by the common error handling and the
- * callback is not called.
+ * callback is not called; when it failed because the login has expired, the login sheet follows.
  */
 export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
   const userDao = KInjector.instance().value(USER_DAO);
@@ -33,7 +34,11 @@ export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCa
       refreshing.delete(vo);
       if (!vo.disposed) callback(true);
     })
-    .commError(() => refreshing.delete(vo))
+    .commError((error) => {
+      refreshing.delete(vo);
+      // The toast has said the login expired; the sheet takes the new one.
+      if (isLoginExpired(error) && !vo.disposed) void new LoginDialog().show(context);
+    })
     .excute({ isShowLoading: true });
 }
 

@@ -71,7 +71,7 @@ describe('the fields', () => {
   it.each([
     ['手机号', '138-0013 8000x9', PHONE],
     ['手机号', '１3８abc', '138'],
-    ['手机号', '+86 138\u00a00013-8000', '86138001380'],
+    ['手机号', '+86 138\u00a00013-8000', PHONE],
   ])('the %s field keeps digits only, at most its length: %s', async (label, typed, kept) => {
     await openPhoneLogin();
     await type(label, typed);

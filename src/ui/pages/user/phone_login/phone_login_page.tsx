@@ -10,7 +10,7 @@ import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT } from '../../../common/agreement_links';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
-import { maskedPhone, PHONE_LENGTH, PhoneLoginVo } from './phone_login_vo';
+import { maskedPhone, PhoneLoginVo } from './phone_login_vo';
 import { PhoneLoginWrapper } from './phone_login_wrapper';
 
 const DARK = 0xff1c1d1f;
@@ -100,7 +100,6 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
-          maxLength={PHONE_LENGTH}
           placeholder="请输入手机号"
           aria-label="手机号"
           onInput={(event) => vo.setPhone(event.currentTarget.value)}
@@ -132,7 +131,6 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
-          maxLength={vo.codeLength}
           placeholder="请输入验证码"
           aria-label="验证码"
           onInput={(event) => vo.setVerCode(event.currentTarget.value)}

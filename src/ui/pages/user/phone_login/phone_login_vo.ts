@@ -10,6 +10,7 @@ import { appToast } from '../../../../platform/toast/app_toast';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { showAgreeComfirmDialog } from '../../../common/agree_comfirm_dialog';
 import { tellIfLoginNotKept } from '../../../common/login_kept';
+import { digitsOnly, phoneDigits } from './login_digits';
 
 export const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
@@ -21,11 +22,6 @@ const CONSENT_BUTTON_HEIGHT = 50;
 const READ_AGREEMENT_TEXT = '请您阅读协议并勾选';
 const CODE_SENT_TEXT = '验证码发送成功';
 const WECHAT_FAILED_TEXT = '微信登录失败，请稍后重试';
-
-/** Only the digits of a typed or pasted text (full-width ones as ASCII), at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.normalize('NFKC').replace(/\D+/g, '').slice(0, max);
-}
 
 /** An 11-character number shows its first three and last four characters only. */
 export function maskedPhone(phone: string): string {
@@ -70,7 +66,7 @@ export class PhoneLoginVo extends KVo {
   }
 
   setPhone(text: string): void {
-    this.phoneInput = this.keepDigits(this.phoneController, text, PHONE_LENGTH);
+    this.phoneInput = this.keepDigits(this.phoneController, text, phoneDigits(text, PHONE_LENGTH));
     this.notifyListeners();
   }
 
@@ -81,7 +77,7 @@ export class PhoneLoginVo extends KVo {
   }
 
   setVerCode(text: string): void {
-    this.codeInput = this.keepDigits(this.codeController, text, CODE_LENGTH);
+    this.codeInput = this.keepDigits(this.codeController, text, digitsOnly(text, CODE_LENGTH));
     this.notifyListeners();
   }
 
@@ -246,8 +242,7 @@ export class PhoneLoginVo extends KVo {
     void this.pop({ directData });
   }
 
-  private keepDigits(controller: TextEditingController, text: string, max: number): string {
-    const kept = digitsOnly(text, max);
+  private keepDigits(controller: TextEditingController, text: string, kept: string): string {
     if (kept !== text) controller.text = kept;
     return kept;
   }
