@@ -1,10 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { matchFollow, NEAR_SEARCH, WINDOW_SEARCH, type FollowSearchBounds } from './follow_matcher';
-import { fuzzyPinyin, loadPinyinConverter, type PinyinConverter } from './fuzzy_pinyin';
+import {
+  fuzzyPinyin,
+  loadPinyinConverter,
+  loadSimplifier,
+  oneForOne,
+  type PinyinConverter,
+  type Simplifier,
+} from './fuzzy_pinyin';
 
 let toPinyin: PinyinConverter;
+let simplify: Simplifier;
 beforeAll(async () => {
   toPinyin = await loadPinyinConverter();
+  simplify = await loadSimplifier();
 });
 
 const SCRIPT = '大家好，今天我们来聊一聊';
@@ -22,7 +31,7 @@ function advance(
 ) {
   return matchFollow(
     { content, followIndex, lastCompareMatchText, result },
-    { toPinyin, log: () => {}, bounds },
+    { toPinyin, simplify, log: () => {}, bounds },
   ).advance;
 }
 
@@ -35,6 +44,8 @@ describe('the fuzzy pinyin form', () => {
     ['嫩', 'len '],
     ['大家好，今天', 'da jia hao  ， jin tian '],
     ['2024年AI', '2024 lian  AI'],
+    ['銀行', 'yin han '],
+    ['頭髮', 'tou fa '],
   ])('of %s is "%s"', (text, form) => {
     expect(fuzzyPinyin(text, toPinyin)).toBe(form);
   });
@@ -124,6 +135,27 @@ describe('following a script', () => {
     ],
   ])('%s', (_case, content, followIndex, result, expected) => {
     expect(advance(content, followIndex, '', result)).toBe(expected);
+  });
+
+  it.each([
+    ['a traditional word in the result', '我去银行取钱', '我 去 銀行', 4],
+    ['a simplified result on a traditional script', '我去銀行取錢', '我 去 银行', 4],
+    ['a traditional result found whole', '我去银行取钱', '銀行 取錢', 6],
+    ['a homophone of a traditional character', '南方很熱', '惹', 4],
+    ['Taiwan and Hong Kong forms', '這裡為眾人衞生', '这里 为 众人 卫生', 7],
+    ['a word of several readings in a traditional script', '他的頭髮長了很多', '头发 长 了', 6],
+  ])('follows %s', (_case, content, result, expected) => {
+    expect(advance(content, 0, '', result)).toBe(expected);
+  });
+
+  it('reads a traditional part read again behind the place as read there', () => {
+    expect(advance('我們一起去銀行取錢，然後回家', 8, '', '一起 去 银行')).toBe(0);
+  });
+
+  it('keeps each character where it was when a phrase rule would change the length', () => {
+    const convert = (text: string) => text.replace('甲乙', '丙').replaceAll('丁', '戊');
+    expect(oneForOne(convert)('甲乙丁')).toBe('甲乙戊');
+    expect(oneForOne(convert)('丁甲')).toBe('戊甲');
   });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {

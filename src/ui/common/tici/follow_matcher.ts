@@ -1,5 +1,5 @@
 // Finds how far into the script a recogniser result has read, from the place reached so far.
-import { findSyllables, fuzzyForm, type PinyinConverter } from './fuzzy_pinyin';
+import { findSyllables, fuzzyForm, type PinyinConverter, type Simplifier } from './fuzzy_pinyin';
 
 const WIDE_WINDOW = 200;
 const NARROW_WINDOW = 10;
@@ -51,6 +51,11 @@ export interface FollowMatchInput {
 export interface FollowMatchOptions {
   /** Without a converter (still loading) the homophone step is left out. */
   readonly toPinyin: PinyinConverter | null;
+  /**
+   * Traditional characters to simplified, one for one, applied to the script and the result alike so 銀行 finds
+   * 银行; without it (still loading) they are compared as they are.
+   */
+  readonly simplify?: Simplifier | null;
   readonly log: (message: string) => void;
   readonly bounds?: FollowSearchBounds;
 }
@@ -65,6 +70,7 @@ export interface FollowMatch {
 }
 
 const words = (text: string) => text.split(' ');
+const same = (text: string) => text;
 
 /** The part of the result that the last advance has not already covered. */
 function newPart(
@@ -106,24 +112,32 @@ function windowAt(content: string, from: number, size: number): string {
  * How far the place moves for a whole part read where it starts just behind the place (read again, or after the
  * place had run ahead): to the part's end, never back. Null when it is not there.
  */
-function readBehind(content: string, followIndex: number, whole: string, bounds: FollowSearchBounds) {
+function readBehind(
+  content: string,
+  followIndex: number,
+  whole: string,
+  bounds: FollowSearchBounds,
+  simplify: Simplifier,
+) {
   if (bounds.lookBack <= 0 || whole.length < bounds.shortWholeLength) return null;
   const place = Math.min(followIndex, content.length);
   const from = Math.max(0, place - bounds.lookBack);
-  const at = content.slice(from, place + whole.length - 1).indexOf(whole);
+  const at = simplify(content.slice(from, place + whole.length - 1)).indexOf(whole);
   return at < 0 ? null : Math.max(0, from + at + whole.length - place);
 }
 
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
   const { content, followIndex, result } = input;
   const { toPinyin, log } = options;
+  const simplify = options.simplify ?? same;
   const bounds = options.bounds ?? NEAR_SEARCH;
   log(`准备获得匹配数据, 当前matchText:${result}  上一次匹配数据:${input.lastCompareMatchText}`);
-  const { part, last } = newPart(result, input.lastCompareMatchText, log);
+  const { part: heard, last } = newPart(result, input.lastCompareMatchText, log);
+  const part = simplify(heard);
   if (part === '') return { advance: 0, lastCompareMatchText: last, matchWindow: null };
 
   const matchWindow = part.length === 1 ? NARROW_WINDOW : WIDE_WINDOW;
-  const window = windowAt(content, Math.min(followIndex, content.length), matchWindow);
+  const window = simplify(windowAt(content, Math.min(followIndex, content.length), matchWindow));
   const source = window.trim();
   // Offsets in the trimmed window are offsets from the place once the trimmed blank lead is added back.
   const lead = window.length - window.trimStart().length;
@@ -134,7 +148,7 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const at = source.indexOf(whole);
   // Right at the place the words are read on; farther ahead they may be a repeat of what was just read.
   const nearAhead = at >= 0 && lead + at < bounds.shortWholeReach;
-  const behind = nearAhead ? null : readBehind(content, followIndex, whole, bounds);
+  const behind = nearAhead ? null : readBehind(content, followIndex, whole, bounds, simplify);
   if (behind !== null) {
     log(`在当前位置之前命中:${whole}  前进:${behind}`);
     return found(behind);

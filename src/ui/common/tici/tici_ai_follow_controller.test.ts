@@ -199,6 +199,21 @@ describe('following the results', () => {
     expect(controller.lastCompareMatchText).toBe(last);
   });
 
+  it.each([
+    ['a traditional result on a simplified script', '我去银行取钱', '我 去 銀行', 4],
+    ['a simplified result on a traditional script', '我去銀行取錢', '我 去 银行 取钱', 6],
+    [
+      'a skipped clause of a traditional script',
+      '第一句說完了。第二句也說完了。第三句開始講故事',
+      '第三句开始',
+      20,
+    ],
+  ])('follows %s', async (_case, content, hypothesis, expected) => {
+    const { controller, upload } = await listening({ content });
+    await upload({ type: 'onPartialResult', hypothesis });
+    expect(controller.followIndex).toBe(expected);
+  });
+
   it('stops listening and returns to the start of the text on stop, keeping the last result', async () => {
     const { controller, calls, upload, statuses } = await listening();
     await upload({ type: 'onPartialResult', hypothesis: '大家 好' });
