@@ -70,8 +70,8 @@ function follow(
       { toPinyin, simplify, log, bounds },
     );
     last = match.lastCompareMatchText;
-    if (match.advance > 0) {
-      followIndex = Math.min(script.length, followIndex + match.advance);
+    if (match.advance !== 0) {
+      followIndex = Math.max(0, Math.min(script.length, followIndex + match.advance));
       last = step.hypothesis;
     }
     times.push(performance.now() - start);

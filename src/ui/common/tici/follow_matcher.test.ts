@@ -99,11 +99,11 @@ describe('following a script', () => {
     ['a short part far ahead is not taken', FAR, 0, '以前', 0],
     ['a word far past the previous one is not taken', FAR, 0, '春天 以前', 2],
     [
-      'a part read again just behind the place keeps the place, not its repeat ahead',
+      'a part read again just behind the place takes the place back to its end, not to its repeat ahead',
       REPEATS,
       9,
       '那年 楼下 的',
-      0,
+      -2,
     ],
     [
       'a part that starts behind the place and runs past it moves the place to its end',
@@ -149,7 +149,7 @@ describe('following a script', () => {
   });
 
   it('reads a traditional part read again behind the place as read there', () => {
-    expect(advance('我們一起去銀行取錢，然後回家', 8, '', '一起 去 银行')).toBe(0);
+    expect(advance('我們一起去銀行取錢，然後回家', 8, '', '一起 去 银行')).toBe(-1);
   });
 
   it('keeps each character where it was when a phrase rule would change the length', () => {

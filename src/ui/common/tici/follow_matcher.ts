@@ -9,26 +9,45 @@ export interface FollowSearchBounds {
   /** A whole new part shorter than this counts only where it starts within `shortWholeReach` of the place. */
   readonly shortWholeLength: number;
   readonly shortWholeReach: number;
-  /** A word is looked for no farther than its own length and this many characters past the previous word's end. */
+  /**
+   * A word is looked for no farther than its own length and this many characters past the previous word's end,
+   * plus the length of the words of the result before it that were found nowhere (the reader has read on past them).
+   */
   readonly wordReach: number;
   /**
-   * A whole new part that starts no more than this far behind the place was read there: the place moves at most to
-   * its end, rather than to a later repeat of the same words.
+   * A whole new part of at least `lookBackLength` characters that starts no more than this far behind the place was
+   * read there: the place moves at most to its end, rather than to a later repeat of the same words, unless the
+   * same words also start right at the place (after punctuation and at most `atPlace` letters or digits).
    */
   readonly lookBack: number;
+  readonly lookBackLength: number;
+  /** A part read behind the place at least this long is read again there: the place goes back to its end. */
+  readonly reReadLength: number;
+  readonly atPlace: number;
+  /**
+   * A whole part found farther ahead than `shortWholeReach` is taken only when the whole result reads there too:
+   * words said before it that the script does not have there (an aside that happens to name words further on)
+   * leave the place where it is.
+   */
+  readonly wholeResultAhead: boolean;
 }
 
 /**
  * Short evidence is taken only near the place: a misheard two-character word found far ahead would otherwise move
  * the place there for good, since the search only moves forward. Longer parts still search the whole window, so a
- * skipped clause is still followed; but one found just behind the place (read again, or read after a misheard word
- * had moved the place past it) keeps the place rather than moving it to a later repeat of the same words.
+ * skipped clause is still followed, once the rest of the result agrees; but one found just behind the place (read
+ * again, or read after a misheard word had moved the place past it) keeps the place rather than moving it to a later
+ * repeat of the same words.
  */
 export const NEAR_SEARCH: FollowSearchBounds = {
   shortWholeLength: 4,
   shortWholeReach: 10,
   wordReach: 10,
-  lookBack: 30,
+  lookBack: 60,
+  lookBackLength: 2,
+  reReadLength: 4,
+  atPlace: 2,
+  wholeResultAhead: true,
 };
 
 /** Every part and word searched through the whole window (kept to measure the bounds against). */
@@ -37,6 +56,10 @@ export const WINDOW_SEARCH: FollowSearchBounds = {
   shortWholeReach: Infinity,
   wordReach: Infinity,
   lookBack: 0,
+  lookBackLength: 0,
+  reReadLength: Infinity,
+  atPlace: 0,
+  wholeResultAhead: false,
 };
 
 export interface FollowMatchInput {
@@ -61,7 +84,7 @@ export interface FollowMatchOptions {
 }
 
 export interface FollowMatch {
-  /** Characters to add to the place; 0 when nothing was found. */
+  /** Characters to add to the place (below 0 when a part behind it is read again); 0 when nothing was found. */
   readonly advance: number;
   /** Emptied when the result began a new utterance; otherwise as given. */
   readonly lastCompareMatchText: string;
@@ -71,6 +94,13 @@ export interface FollowMatch {
 
 const words = (text: string) => text.split(' ');
 const same = (text: string) => text;
+const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+/** Letters and digits in a text, punctuation and blanks left out. */
+function wordCharacters(text: string): number {
+  let count = 0;
+  for (const char of text) if (WORD_CHARACTER.test(char)) count++;
+  return count;
+}
 
 /** The part of the result that the last advance has not already covered. */
 function newPart(
@@ -108,22 +138,46 @@ function windowAt(content: string, from: number, size: number): string {
   return content.slice(from, end);
 }
 
-/**
- * How far the place moves for a whole part read where it starts just behind the place (read again, or after the
- * place had run ahead): to the part's end, never back. Null when it is not there.
- */
-function readBehind(
+/** Where the nearest copy of a whole part starts at or just behind the place, or null when there is none. */
+function startBehind(
   content: string,
   followIndex: number,
   whole: string,
   bounds: FollowSearchBounds,
   simplify: Simplifier,
-) {
-  if (bounds.lookBack <= 0 || whole.length < bounds.shortWholeLength) return null;
+): number | null {
+  if (bounds.lookBack <= 0 || whole.length < bounds.lookBackLength) return null;
   const place = Math.min(followIndex, content.length);
   const from = Math.max(0, place - bounds.lookBack);
-  const at = simplify(content.slice(from, place + whole.length - 1)).indexOf(whole);
-  return at < 0 ? null : Math.max(0, from + at + whole.length - place);
+  const at = simplify(content.slice(from, place + whole.length - 1)).lastIndexOf(whole);
+  return at < 0 ? null : from + at;
+}
+
+/**
+ * Whether the words of the result said before `whole` stand in the script just before `start` (literally, or as
+ * the same fuzzy syllables), so that the whole result reads there.
+ */
+function saidBefore(
+  result: string,
+  whole: string,
+  content: string,
+  start: number,
+  simplify: Simplifier,
+  toPinyin: PinyinConverter | null,
+): boolean {
+  const said = simplify(result.replaceAll(' ', ''));
+  const end = said.lastIndexOf(whole);
+  if (end < 0) return true;
+  const before = said.slice(0, end);
+  if (before === '') return true;
+  const written = simplify(content.slice(Math.max(0, start - before.length - 4), start)).replace(/\s+$/, '');
+  if (written.endsWith(before)) return true;
+  if (!toPinyin) return false;
+  const spoken = fuzzyForm(before, toPinyin).syllables;
+  const there = fuzzyForm(written, toPinyin).syllables;
+  return (
+    spoken.length <= there.length && findSyllables(there.slice(there.length - spoken.length), spoken) === 0
+  );
 }
 
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
@@ -146,39 +200,58 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
 
   const whole = part.replaceAll(' ', '');
   const at = source.indexOf(whole);
-  // Right at the place the words are read on; farther ahead they may be a repeat of what was just read.
-  const nearAhead = at >= 0 && lead + at < bounds.shortWholeReach;
-  const behind = nearAhead ? null : readBehind(content, followIndex, whole, bounds, simplify);
-  if (behind !== null) {
-    log(`在当前位置之前命中:${whole}  前进:${behind}`);
-    return found(behind);
-  }
-  if (at >= 0 && (whole.length >= bounds.shortWholeLength || nearAhead)) {
+  const ahead = at < 0 ? Infinity : lead + at;
+  const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
+  const behind = atPlace ? null : startBehind(content, followIndex, whole, bounds, simplify);
+  // Read again behind the place: short words hold it there, a longer part takes it back to its end.
+  const readBehind = (start: number): FollowMatch => {
+    const advance = start + whole.length - Math.min(followIndex, content.length);
+    log(`在当前位置之前命中:${whole}  前进:${advance}`);
+    return found(whole.length >= bounds.reReadLength ? advance : Math.max(0, advance));
+  };
+  if (behind !== null && followIndex - behind <= ahead) return readBehind(behind);
+  const near = ahead < bounds.shortWholeReach;
+  if (
+    at >= 0 &&
+    (near ||
+      (whole.length >= bounds.shortWholeLength &&
+        (!bounds.wholeResultAhead ||
+          saidBefore(result, whole, content, followIndex + ahead, simplify, toPinyin))))
+  ) {
     log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${whole}  命中的下标是:${at}`);
-    return found(lead + at + whole.length);
+    return found(ahead + whole.length);
   }
+  if (behind !== null) return readBehind(behind);
 
   let sum = 0;
+  // Characters of the result found nowhere: the reader has likely read on past as many.
+  let missed = 0;
   for (const word of words(part)) {
     log(`下一个准备匹配的数据是:${word}`);
     if (word === '') continue;
-    const reach = word.length === 1 ? NARROW_WINDOW : word.length + bounds.wordReach;
+    const reach = word.length === 1 ? NARROW_WINDOW : word.length + bounds.wordReach + missed;
     const field = source.slice(sum, Math.min(source.length, sum + reach));
     log(`开始的索引是:${sum} 匹配的内容是:${field}`);
     const literal = field.indexOf(word);
     if (literal >= 0) {
       sum += literal + word.length;
+      missed = 0;
       log(`2222222>>>>>>>>命中的下标是:${literal}`);
       continue;
     }
-    if (!toPinyin) continue;
+    if (!toPinyin) {
+      missed += word.length;
+      continue;
+    }
     const spoken = fuzzyForm(word, toPinyin);
     const written = fuzzyForm(field, toPinyin);
     const hit = findSyllables(written.syllables, spoken.syllables);
     if (hit < 0) {
+      missed += word.length;
       log(`拼音没有匹配到数据，源数据是:${written.text}  匹配的内容是:${spoken.text}`);
       continue;
     }
+    missed = 0;
     // Syllables map back to the script's characters, whatever punctuation, digits or Latin stand before them.
     sum += written.syllables[hit + spoken.syllables.length - 1].end;
     log(

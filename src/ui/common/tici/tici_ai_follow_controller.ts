@@ -163,7 +163,7 @@ export class TiciAiFollowController extends TiciCommonController {
     );
     if (match.matchWindow !== null) this.matchWindow = match.matchWindow;
     this.lastCompareMatchText = match.lastCompareMatchText;
-    if (match.advance > 0) this.setupFollowResult(match.advance, result);
+    if (match.advance !== 0) this.setupFollowResult(match.advance, result);
   }
 
   setupFollowResult(advance: number, result: string): void {
