@@ -21,8 +21,12 @@ export interface FollowSearchBounds {
    */
   readonly lookBack: number;
   readonly lookBackLength: number;
-  /** A part read behind the place at least this long is read again there: the place goes back to its end. */
+  /**
+   * A whole part at least `reReadLength` long that starts no more than `reReadReach` behind the place is read again
+   * there: the place goes back to its end.
+   */
   readonly reReadLength: number;
+  readonly reReadReach: number;
   readonly atPlace: number;
   /**
    * A whole part found farther ahead than `shortWholeReach` is taken only when the whole result reads there too:
@@ -46,6 +50,7 @@ export const NEAR_SEARCH: FollowSearchBounds = {
   lookBack: 60,
   lookBackLength: 2,
   reReadLength: 4,
+  reReadReach: 30,
   atPlace: 2,
   wholeResultAhead: true,
 };
@@ -58,6 +63,7 @@ export const WINDOW_SEARCH: FollowSearchBounds = {
   lookBack: 0,
   lookBackLength: 0,
   reReadLength: Infinity,
+  reReadReach: 0,
   atPlace: 0,
   wholeResultAhead: false,
 };
@@ -154,6 +160,29 @@ function startBehind(
 }
 
 /**
+ * The longest stretch of two or more consecutive words found as it is in the window, at least `shortWholeLength`
+ * long: what the reader read through a misheard word or a filler on either side of it.
+ */
+function longestRun(
+  heard: readonly string[],
+  source: string,
+  bounds: FollowSearchBounds,
+): { text: string; at: number } | null {
+  let best: { text: string; at: number } | null = null;
+  for (let i = 0; i < heard.length; i++) {
+    let text = heard[i];
+    for (let j = i + 1; j < heard.length; j++) {
+      text += heard[j];
+      if (text.length < bounds.shortWholeLength || (best && text.length <= best.text.length)) continue;
+      const at = source.indexOf(text);
+      if (at < 0) break;
+      best = { text, at };
+    }
+  }
+  return best;
+}
+
+/**
  * Whether the words of the result said before `whole` stand in the script just before `start` (literally, or as
  * the same fuzzy syllables), so that the whole result reads there.
  */
@@ -198,30 +227,40 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   log(`计算出下面要匹配的数据是:${source} `);
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
-  const whole = part.replaceAll(' ', '');
-  const at = source.indexOf(whole);
-  const ahead = at < 0 ? Infinity : lead + at;
-  const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
-  const behind = atPlace ? null : startBehind(content, followIndex, whole, bounds, simplify);
   // Read again behind the place: short words hold it there, a longer part takes it back to its end.
-  const readBehind = (start: number): FollowMatch => {
-    const advance = start + whole.length - Math.min(followIndex, content.length);
-    log(`在当前位置之前命中:${whole}  前进:${advance}`);
-    return found(whole.length >= bounds.reReadLength ? advance : Math.max(0, advance));
+  const readBehind = (text: string, start: number, back: boolean): FollowMatch => {
+    const place = Math.min(followIndex, content.length);
+    const advance = start + text.length - place;
+    log(`在当前位置之前命中:${text}  前进:${advance}`);
+    const again = back && text.length >= bounds.reReadLength && place - start <= bounds.reReadReach;
+    return found(again ? advance : Math.max(0, advance));
   };
-  if (behind !== null && followIndex - behind <= ahead) return readBehind(behind);
-  const near = ahead < bounds.shortWholeReach;
-  if (
-    at >= 0 &&
-    (near ||
-      (whole.length >= bounds.shortWholeLength &&
-        (!bounds.wholeResultAhead ||
-          saidBefore(result, whole, content, followIndex + ahead, simplify, toPinyin))))
-  ) {
-    log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${whole}  命中的下标是:${at}`);
-    return found(ahead + whole.length);
-  }
-  if (behind !== null) return readBehind(behind);
+  /** Where the reader is once they have read `text`, found at `at` of the window (or not, at -1); null: not known. */
+  const readThrough = (text: string, at: number, back: boolean): FollowMatch | null => {
+    const ahead = at < 0 ? Infinity : lead + at;
+    const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
+    const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
+    if (behind !== null && followIndex - behind <= ahead) return readBehind(text, behind, back);
+    if (
+      at >= 0 &&
+      (ahead < bounds.shortWholeReach ||
+        (text.length >= bounds.shortWholeLength &&
+          (!bounds.wholeResultAhead ||
+            saidBefore(result, text, content, followIndex + ahead, simplify, toPinyin))))
+    ) {
+      log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${text}  命中的下标是:${at}`);
+      return found(ahead + text.length);
+    }
+    return behind === null ? null : readBehind(text, behind, back);
+  };
+
+  const whole = part.replaceAll(' ', '');
+  const wholeRead = readThrough(whole, source.indexOf(whole), true);
+  if (wholeRead) return wholeRead;
+  // Consecutive words found together, read through a misheard word or a filler beside them.
+  const run = longestRun(words(part), source, bounds);
+  const runRead = run && readThrough(run.text, run.at, false);
+  if (runRead) return runRead;
 
   let sum = 0;
   // Characters of the result found nowhere: the reader has likely read on past as many.
