@@ -161,14 +161,14 @@ function startBehind(
 
 /**
  * The longest stretch of two or more consecutive words found as it is in the window, at least `shortWholeLength`
- * long: what the reader read through a misheard word or a filler on either side of it.
+ * long: what the reader read through a misheard word or a filler on either side of it; `next` is the word after it.
  */
 function longestRun(
   heard: readonly string[],
   source: string,
   bounds: FollowSearchBounds,
-): { text: string; at: number } | null {
-  let best: { text: string; at: number } | null = null;
+): { text: string; at: number; next: number } | null {
+  let best: { text: string; at: number; next: number } | null = null;
   for (let i = 0; i < heard.length; i++) {
     let text = heard[i];
     for (let j = i + 1; j < heard.length; j++) {
@@ -176,7 +176,7 @@ function longestRun(
       if (text.length < bounds.shortWholeLength || (best && text.length <= best.text.length)) continue;
       const at = source.indexOf(text);
       if (at < 0) break;
-      best = { text, at };
+      best = { text, at, next: j + 1 };
     }
   }
   return best;
@@ -258,14 +258,21 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const wholeRead = readThrough(whole, source.indexOf(whole), true);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
-  const run = longestRun(words(part), source, bounds);
+  const heardWords = words(part);
+  const run = longestRun(heardWords, source, bounds);
   const runRead = run && readThrough(run.text, run.at, false);
-  if (runRead) return runRead;
-
   let sum = 0;
+  let rest = heardWords;
+  if (run && runRead) {
+    // Found ahead: the words after it are looked for from its end; anywhere else it settles the place.
+    if (runRead.advance !== lead + run.at + run.text.length) return runRead;
+    sum = run.at + run.text.length;
+    rest = heardWords.slice(run.next);
+  }
+
   // Characters of the result found nowhere: the reader has likely read on past as many.
   let missed = 0;
-  for (const word of words(part)) {
+  for (const word of rest) {
     log(`下一个准备匹配的数据是:${word}`);
     if (word === '') continue;
     const reach = word.length === 1 ? NARROW_WINDOW : word.length + bounds.wordReach + missed;
