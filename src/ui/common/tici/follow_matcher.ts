@@ -160,8 +160,9 @@ function startBehind(
 }
 
 /**
- * The longest stretch of two or more consecutive words found as it is in the window, at least `shortWholeLength`
- * long: what the reader read through a misheard word or a filler on either side of it; `next` is the word after it.
+ * The longest stretch of two or more consecutive words found together in the window, at least `shortWholeLength`
+ * long, stepping over words found nowhere in it: what the reader read through fillers and misheard words; `next`
+ * is the word after it.
  */
 function longestRun(
   heard: readonly string[],
@@ -170,13 +171,19 @@ function longestRun(
 ): { text: string; at: number; next: number } | null {
   let best: { text: string; at: number; next: number } | null = null;
   for (let i = 0; i < heard.length; i++) {
+    if (heard[i] === '' || !source.includes(heard[i])) continue;
     let text = heard[i];
     for (let j = i + 1; j < heard.length; j++) {
-      text += heard[j];
-      if (text.length < bounds.shortWholeLength || (best && text.length <= best.text.length)) continue;
-      const at = source.indexOf(text);
-      if (at < 0) break;
-      best = { text, at, next: j + 1 };
+      const longer = text + heard[j];
+      const at = source.indexOf(longer);
+      if (at < 0) {
+        // A word the window does not hold at all (a filler, a misheard word) is stepped over.
+        if (!source.includes(heard[j])) continue;
+        break;
+      }
+      text = longer;
+      if (text.length >= bounds.shortWholeLength && (!best || text.length > best.text.length))
+        best = { text, at, next: j + 1 };
     }
   }
   return best;
