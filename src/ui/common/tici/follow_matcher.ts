@@ -101,6 +101,8 @@ export interface FollowMatch {
 const words = (text: string) => text.split(' ');
 const same = (text: string) => text;
 const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+const NOT_WORD_CHARACTERS = /[^\p{L}\p{N}]+/gu;
+const wordsOnly = (text: string) => text.replace(NOT_WORD_CHARACTERS, '');
 /** Letters and digits in a text, punctuation and blanks left out. */
 function wordCharacters(text: string): number {
   let count = 0;
@@ -168,8 +170,8 @@ function longestRun(
   heard: readonly string[],
   source: string,
   bounds: FollowSearchBounds,
-): { text: string; at: number; next: number } | null {
-  let best: { text: string; at: number; next: number } | null = null;
+): { text: string; at: number; first: number; next: number } | null {
+  let best: { text: string; at: number; first: number; next: number } | null = null;
   for (let i = 0; i < heard.length; i++) {
     if (heard[i] === '' || !source.includes(heard[i])) continue;
     let text = heard[i];
@@ -183,30 +185,27 @@ function longestRun(
       }
       text = longer;
       if (text.length >= bounds.shortWholeLength && (!best || text.length > best.text.length))
-        best = { text, at, next: j + 1 };
+        best = { text, at, first: i, next: j + 1 };
     }
   }
   return best;
 }
 
 /**
- * Whether the words of the result said before `whole` stand in the script just before `start` (literally, or as
- * the same fuzzy syllables), so that the whole result reads there.
+ * Whether the words said before a part found at `start` stand in the script just before it (literally, or as the
+ * same fuzzy syllables), punctuation aside, so that the whole result reads there.
  */
 function saidBefore(
-  result: string,
-  whole: string,
+  said: string,
   content: string,
   start: number,
   simplify: Simplifier,
   toPinyin: PinyinConverter | null,
 ): boolean {
-  const said = simplify(result.replaceAll(' ', ''));
-  const end = said.lastIndexOf(whole);
-  if (end < 0) return true;
-  const before = said.slice(0, end);
+  const before = wordsOnly(said);
   if (before === '') return true;
-  const written = simplify(content.slice(Math.max(0, start - before.length - 4), start)).replace(/\s+$/, '');
+  // Punctuation and blanks between the words take a few more characters of the script.
+  const written = wordsOnly(simplify(content.slice(Math.max(0, start - 2 * before.length - 4), start)));
   if (written.endsWith(before)) return true;
   if (!toPinyin) return false;
   const spoken = fuzzyForm(before, toPinyin).syllables;
@@ -243,17 +242,18 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     return found(again ? advance : Math.max(0, advance));
   };
   /** Where the reader is once they have read `text`, found at `at` of the window (or not, at -1); null: not known. */
-  const readThrough = (text: string, at: number, back: boolean): FollowMatch | null => {
+  const readThrough = (text: string, at: number, back: boolean, said: string): FollowMatch | null => {
     const ahead = at < 0 ? Infinity : lead + at;
     const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
     const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
-    if (behind !== null && followIndex - behind <= ahead) return readBehind(text, behind, back);
+    // A short head behind the place wins over any copy ahead; a longer part goes to the nearer copy.
+    if (behind !== null && (text.length < bounds.shortWholeLength || followIndex - behind <= ahead))
+      return readBehind(text, behind, back);
     if (
       at >= 0 &&
       (ahead < bounds.shortWholeReach ||
         (text.length >= bounds.shortWholeLength &&
-          (!bounds.wholeResultAhead ||
-            saidBefore(result, text, content, followIndex + ahead, simplify, toPinyin))))
+          (!bounds.wholeResultAhead || saidBefore(said, content, followIndex + ahead, simplify, toPinyin))))
     ) {
       log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${text}  命中的下标是:${at}`);
       return found(ahead + text.length);
@@ -262,12 +262,16 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   };
 
   const whole = part.replaceAll(' ', '');
-  const wholeRead = readThrough(whole, source.indexOf(whole), true);
+  // What the result holds before the new part: the words the last advance already covered.
+  const heardAll = simplify(result).replaceAll(' ', '');
+  const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
+  const wholeRead = readThrough(whole, source.indexOf(whole), true, saidFirst);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
   const heardWords = words(part);
   const run = longestRun(heardWords, source, bounds);
-  const runRead = run && readThrough(run.text, run.at, false);
+  const runRead =
+    run && readThrough(run.text, run.at, false, saidFirst + heardWords.slice(0, run.first).join(''));
   let sum = 0;
   let rest = heardWords;
   if (run && runRead) {
