@@ -21,6 +21,13 @@ const SCRIPT = '大家好，今天我们来聊一聊';
 const FAR = '春天来了，花儿开了。'.repeat(5) + '以前的事';
 // A phrase that comes back a sentence later.
 const REPEATS = '搬家那年楼下的球迷从来分享了古老的秘密。搬家那年楼下的志愿者';
+// A pitch whose 再确认一下 stands 34 characters past the place at 13.
+const PITCH =
+  '今天给大家介绍暖心保温杯，这款杯子特别好用。大家看看它的杯盖，拧得很紧，倒过来也不会漏水。我们再确认一下颜色，今天只有红色。';
+// A clause that starts with 今天, and another 今天 a few words into the next sentence.
+const REREAD = '今天天气很好，我们出去走走。天气预报说今天的风很大，记得带上外套。';
+// 接着 stands 12 characters past the start, 有问题 16, 客服 22.
+const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
 
 function advance(
   content: string,
@@ -156,6 +163,43 @@ describe('following a script', () => {
     const convert = (text: string) => text.replace('甲乙', '丙').replaceAll('丁', '戊');
     expect(oneForOne(convert)('甲乙丁')).toBe('甲乙戊');
     expect(oneForOne(convert)('丁甲')).toBe('戊甲');
+  });
+
+  it.each([
+    ['an aside whose last words stand further on', PITCH, 13, '我 再', '我 再 确认 一下', 0],
+    ['the same words read on from the start of the result', PITCH, 13, '', '再 确认 一下', 39],
+    ['the same words after the words the script has before them', PITCH, 13, '', '我们 再 确认 一下', 39],
+    ['the same words after a homophone of the words before them', PITCH, 13, '', '我门 再 确认 一下', 39],
+  ])(
+    'takes a part far ahead only when the whole result reads there: %s',
+    (_case, content, at, last, result, expected) => {
+      expect(advance(content, at, last, result)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['a two-character head read again holds the place before the stop', 13, '今天', 0],
+    ['a two-character head read again holds the place after the stop', 14, '今天', 0],
+    ['a re-read clause takes the place back to where it is read', 13, '今天 天气 很好', -7],
+    ['the words read on past the stop are taken', 14, '今天 的 风', 9],
+  ])('on a re-read, %s', (_case, at, result, expected) => {
+    expect(advance(REREAD, at, '', result)).toBe(expected);
+  });
+
+  it('takes a short head right at the place, past the stop, as read on', () => {
+    expect(advance('今天天气很好，我们出去走走。今天的风很大', 13, '', '今天')).toBe(3);
+  });
+
+  it.each([
+    ['words found nowhere, then words 12 characters on', '苹果 香蕉 葡萄 西瓜 橘子 接着 说', 15],
+    ['words found nowhere, then words 16 characters on', '苹果 香蕉 葡萄 西瓜 橘子 有 问题', 19],
+    [
+      'consecutive words 16 characters on, with fillers between them',
+      '苹果 香蕉 有 问题 嗯 随时 那个 找 客服',
+      24,
+    ],
+  ])('after words found nowhere, reaches on as far: %s', (_case, result, expected) => {
+    expect(advance(LAG, 0, '', result)).toBe(expected);
   });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {
