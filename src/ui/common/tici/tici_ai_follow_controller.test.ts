@@ -214,6 +214,20 @@ describe('following the results', () => {
     expect(controller.followIndex).toBe(expected);
   });
 
+  it('takes the highlight back to a clause read again, and on from there', async () => {
+    const { controller, upload } = await listening({
+      content: '今天天气很好，我们出去走走。天气预报说今天的风很大',
+    });
+    await upload({ type: 'onResult', hypothesis: '今天 天气 很好 我们 出去 走走' });
+    await upload({ type: 'onResult', hypothesis: '' });
+    expect(controller.followIndex).toBe(13);
+    await upload({ type: 'onPartialResult', hypothesis: '今天 天气 很好' });
+    expect(controller.followIndex).toBe(6);
+    expect(controller.lastCompareMatchText).toBe('今天 天气 很好');
+    await upload({ type: 'onPartialResult', hypothesis: '今天 天气 很好 我们' });
+    expect(controller.followIndex).toBe(9);
+  });
+
   it('stops listening and returns to the start of the text on stop, keeping the last result', async () => {
     const { controller, calls, upload, statuses } = await listening();
     await upload({ type: 'onPartialResult', hypothesis: '大家 好' });
