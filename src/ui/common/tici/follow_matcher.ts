@@ -15,33 +15,30 @@ export interface FollowSearchBounds {
    */
   readonly wordReach: number;
   /**
-   * A whole new part of at least `lookBackLength` characters that starts no more than this far behind the place was
-   * read there: the place moves at most to its end, rather than to a later repeat of the same words, unless the
-   * same words also start right at the place (after punctuation and at most `atPlace` letters or digits).
+   * A whole new part of at least `lookBackLength` characters that starts no more than `lookBack` behind the place
+   * was read there, unless the same words also start right at the place (after punctuation and at most `atPlace`
+   * letters or digits): a short head wins over any copy ahead, a longer part over a farther copy ahead. The place
+   * then moves at most to its end, rather than to a later repeat of the same words; and back to its end when the
+   * part is at least `reReadLength` long and starts no more than `reReadReach` behind (a clause read again).
    */
   readonly lookBack: number;
   readonly lookBackLength: number;
-  /**
-   * A whole part at least `reReadLength` long that starts no more than `reReadReach` behind the place is read again
-   * there: the place goes back to its end.
-   */
+  readonly atPlace: number;
   readonly reReadLength: number;
   readonly reReadReach: number;
-  readonly atPlace: number;
   /**
-   * A whole part found farther ahead than `shortWholeReach` is taken only when the whole result reads there too:
-   * words said before it that the script does not have there (an aside that happens to name words further on)
-   * leave the place where it is.
+   * A whole part (or a stretch of consecutive words) found farther ahead than `shortWholeReach` is taken only when
+   * the words said before it in the result stand before it in the script: an aside that happens to name words
+   * further on leaves the place where it is.
    */
   readonly wholeResultAhead: boolean;
 }
 
 /**
  * Short evidence is taken only near the place: a misheard two-character word found far ahead would otherwise move
- * the place there for good, since the search only moves forward. Longer parts still search the whole window, so a
- * skipped clause is still followed, once the rest of the result agrees; but one found just behind the place (read
- * again, or read after a misheard word had moved the place past it) keeps the place rather than moving it to a later
- * repeat of the same words.
+ * the place there for good. Longer parts still search the whole window, so a skipped clause is still followed once
+ * the rest of the result agrees; but one found just behind the place (read again, or read after a misheard word had
+ * moved the place past it) keeps the place, or takes it back, rather than moving it to a later repeat.
  */
 export const NEAR_SEARCH: FollowSearchBounds = {
   shortWholeLength: 4,
