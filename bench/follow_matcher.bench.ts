@@ -6,8 +6,14 @@ import {
   WINDOW_SEARCH,
   type FollowSearchBounds,
 } from '../src/ui/common/tici/follow_matcher';
-import { loadPinyinConverter, type PinyinConverter } from '../src/ui/common/tici/fuzzy_pinyin';
 import {
+  loadPinyinConverter,
+  loadSimplifier,
+  type PinyinConverter,
+  type Simplifier,
+} from '../src/ui/common/tici/fuzzy_pinyin';
+import {
+  makeSalesPitch,
   makeScript,
   NOISE_KINDS,
   simulateReading,
@@ -25,6 +31,13 @@ const RATES: Record<NoiseKind, number> = {
   'revised partials': 0.1,
   're-read clauses': 0.05,
   'skipped clauses': 0.05,
+  'ad-libs': 0.1,
+  // Each kind at its own rate (MIXED_RATES).
+  mixed: 0,
+};
+const SCRIPTS: Record<string, (length: number, seed: number) => string> = {
+  varied: makeScript,
+  repetitive: makeSalesPitch,
 };
 const NEAR = 5;
 const P99_BUDGET_MS = 2;
@@ -54,11 +67,11 @@ function follow(
     const start = performance.now();
     const match = matchFollow(
       { content: script, followIndex, lastCompareMatchText: last, result: step.hypothesis },
-      { toPinyin, log, bounds },
+      { toPinyin, simplify, log, bounds },
     );
     last = match.lastCompareMatchText;
-    if (match.advance > 0) {
-      followIndex = Math.min(script.length, followIndex + match.advance);
+    if (match.advance !== 0) {
+      followIndex = Math.max(0, Math.min(script.length, followIndex + match.advance));
       last = step.hypothesis;
     }
     times.push(performance.now() - start);
@@ -72,6 +85,7 @@ const percentile = (sorted: number[], p: number) =>
 const pct = (run: Run) => `${((100 * run.near) / run.results).toFixed(1)} %`;
 
 const toPinyin = await loadPinyinConverter();
+const simplify: Simplifier = await loadSimplifier();
 // Warm the converter and the matcher before anything is timed.
 follow(
   makeScript(2000, 99),
@@ -85,22 +99,25 @@ console.log(
 );
 const timesByLength = new Map<number, { near: number[]; window: number[] }>();
 for (const length of LENGTHS) {
-  const script = makeScript(length, length);
   const times = { near: [] as number[], window: [] as number[] };
-  for (const noise of NOISE_KINDS) {
-    const steps = simulateReading(script, {
-      noise,
-      rate: RATES[noise],
-      seed: length + noise.length,
-      toPinyin,
-    });
-    const near = follow(script, steps, toPinyin, NEAR_SEARCH);
-    const window = follow(script, steps, toPinyin, WINDOW_SEARCH);
-    times.near.push(...near.times);
-    times.window.push(...window.times);
-    console.log(
-      `  ${String(length).padStart(6)} chars, ${noise.padEnd(16)} (${(RATES[noise] * 100).toFixed(0).padStart(2)} %): ${pct(near).padStart(7)} | ${pct(window).padStart(7)}  (${near.results} results)`,
-    );
+  for (const [name, make] of Object.entries(SCRIPTS)) {
+    const script = make(length, length);
+    for (const noise of NOISE_KINDS) {
+      const steps = simulateReading(script, {
+        noise,
+        rate: RATES[noise],
+        seed: length + noise.length,
+        toPinyin,
+      });
+      const near = follow(script, steps, toPinyin, NEAR_SEARCH);
+      const window = follow(script, steps, toPinyin, WINDOW_SEARCH);
+      times.near.push(...near.times);
+      times.window.push(...window.times);
+      const rate = noise === 'mixed' ? 'several' : `${(RATES[noise] * 100).toFixed(0).padStart(2)} %`;
+      console.log(
+        `  ${String(length).padStart(6)} chars, ${name.padEnd(10)} ${noise.padEnd(16)} (${rate.padStart(7)}): ${pct(near).padStart(7)} | ${pct(window).padStart(7)}  (${near.results} results)`,
+      );
+    }
   }
   timesByLength.set(length, times);
 }

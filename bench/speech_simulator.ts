@@ -15,7 +15,9 @@ export type NoiseKind =
   | 'deletions'
   | 'revised partials'
   | 're-read clauses'
-  | 'skipped clauses';
+  | 'skipped clauses'
+  | 'ad-libs'
+  | 'mixed';
 
 export const NOISE_KINDS: readonly NoiseKind[] = [
   'clean',
@@ -26,7 +28,23 @@ export const NOISE_KINDS: readonly NoiseKind[] = [
   'revised partials',
   're-read clauses',
   'skipped clauses',
+  'ad-libs',
+  'mixed',
 ];
+
+type SingleNoise = Exclude<NoiseKind, 'clean' | 'mixed'>;
+
+/** The mixed setting: several kinds at once, each at about half its own rate in the benchmark. */
+export const MIXED_RATES: Readonly<Record<SingleNoise, number>> = {
+  homophones: 0.05,
+  substitutions: 0.015,
+  fillers: 0.03,
+  deletions: 0.015,
+  'revised partials': 0.05,
+  're-read clauses': 0.03,
+  'skipped clauses': 0.03,
+  'ad-libs': 0.03,
+};
 
 /** mulberry32: small, fast and the same on every machine. */
 export function seededRandom(seed: number): () => number {
@@ -271,6 +289,66 @@ export function makeScript(length: number, seed: number): string {
   return text.slice(0, length);
 }
 
+// A live-stream sales pitch: one product's name, its slogans and a few stock clauses come back again and again.
+const PRODUCT = '暖心保温杯';
+const SLOGANS = ['一杯在手，温暖一整天', '好杯子，用得久', '今天下单，明天就到', '喝水这件事，交给暖心'];
+const PITCH_CLAUSES = [
+  `今天给大家介绍的就是${PRODUCT}`,
+  `这款${PRODUCT}真的特别好用`,
+  '大家看一下它的杯盖',
+  '大家看一下它的杯身',
+  '今天直播间的价格是最低的',
+  '现在下单还送一个杯套',
+  '现在下单还送两个杯垫',
+  '我们再确认一下颜色',
+  '我们再确认一下容量',
+  '今天的库存不多了',
+  '喜欢的朋友赶紧下单',
+  `${PRODUCT}保温十二个小时`,
+  `${PRODUCT}可以放进包里`,
+  '不锈钢的内胆很安全',
+  '它的杯盖拧得很紧',
+  '倒过来也不会漏水',
+  '上班的时候带着它',
+  '出门旅行也带着它',
+  '冬天喝热水，夏天喝冰水',
+  '今天的活动只有一次',
+  '大家可以放心购买',
+  '有问题随时找客服',
+  '这个颜色是今年最火的',
+  '这个价格真的很划算',
+];
+
+/** A script of about `length` characters whose phrases and clauses recur, the worst case for false jumps. */
+export function makeSalesPitch(length: number, seed: number): string {
+  const random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  let text = '';
+  let sentences = 0;
+  while (text.length < length) {
+    const clauses = 1 + Math.floor(random() * 3);
+    const parts = Array.from({ length: clauses }, () =>
+      random() < 0.2 ? pick(SLOGANS) : pick(PITCH_CLAUSES),
+    );
+    text += `${parts.join('，')}${pick(ENDS)}`;
+    if (++sentences % 4 === 0) text += '\n\n';
+  }
+  return text.slice(0, length);
+}
+
+// What a presenter says off the script: none of it is in the script's words.
+const AD_LIBS = [
+  '稍等一下',
+  '好的好的',
+  '弹幕说得对',
+  '欢迎新来的朋友',
+  '嗯我看看',
+  '对不对',
+  '谢谢大家的支持',
+];
+// Said before a few words from further on, which stand in the script ahead of the reader.
+const AD_LIB_HEADS = ['我', '那我', '我先', '等会儿'];
+
 interface Clause {
   start: number;
   words: { text: string; end: number }[];
@@ -313,7 +391,7 @@ function homophoneTable(script: string, toPinyin: PinyinConverter): Map<string, 
 
 export interface SimulationOptions {
   noise: NoiseKind;
-  /** Share of words (or clauses, for the clause kinds) that the noise touches. */
+  /** Share of words (or clauses, for the clause kinds) that the noise touches; the mixed setting has its own. */
   rate: number;
   seed: number;
   toPinyin: PinyinConverter;
@@ -321,11 +399,19 @@ export interface SimulationOptions {
 
 /**
  * The recogniser reads clause by clause; each utterance gives growing partial results of one or two more words,
- * then its final result, then an empty result. Steps are 200 ms apart.
+ * then its final result, then an empty result. Steps are 200 ms apart. A re-read clause is read again from its
+ * first word; an ad-lib is an utterance off the script, said between two clauses, that leaves the reader where
+ * they are: half of them hold a few words of a clause further on.
  */
 export function simulateReading(script: string, options: SimulationOptions): SimulatedStep[] {
   const random = seededRandom(options.seed);
-  const chance = () => random() < options.rate;
+  const rateOf = (kind: SingleNoise) =>
+    options.noise === kind ? options.rate : options.noise === 'mixed' ? MIXED_RATES[kind] : 0;
+  // Draws only for a kind in play, so each kind alone keeps the readings it always had.
+  const chance = (kind: SingleNoise) => {
+    const rate = rateOf(kind);
+    return rate > 0 && random() < rate;
+  };
   const table = homophoneTable(script, options.toPinyin);
   const soundOf = (c: string) => fuzzyPinyin(c, options.toPinyin);
   const homophone = (word: string) =>
@@ -347,13 +433,11 @@ export function simulateReading(script: string, options: SimulationOptions): Sim
   const utter = (clause: Clause) => {
     const spoken: { text: string; end: number }[] = [];
     for (const word of clause.words) {
-      const noisy = options.noise;
-      if (noisy === 'deletions' && chance()) continue;
-      if (noisy === 'fillers' && chance())
-        spoken.push({ text: FILLERS[Math.floor(random() * FILLERS.length)], end: -1 });
+      if (chance('deletions')) continue;
+      if (chance('fillers')) spoken.push({ text: FILLERS[Math.floor(random() * FILLERS.length)], end: -1 });
       let text = word.text;
-      if (noisy === 'homophones' && chance()) text = homophone(text);
-      if (noisy === 'substitutions' && chance()) text = vocabulary[Math.floor(random() * vocabulary.length)];
+      if (chance('homophones')) text = homophone(text);
+      if (chance('substitutions')) text = vocabulary[Math.floor(random() * vocabulary.length)];
       spoken.push({ text, end: word.end });
     }
     const reached = (count: number) => {
@@ -365,7 +449,7 @@ export function simulateReading(script: string, options: SimulationOptions): Sim
     while (count < spoken.length) {
       count = Math.min(spoken.length, count + 1 + Math.floor(random() * 2));
       const words = spoken.slice(0, count).map((w) => w.text);
-      if (options.noise === 'revised partials' && chance() && count > 1) {
+      if (chance('revised partials') && count > 1) {
         // A partial whose last word is misheard, corrected by the next one.
         const wrong = [
           ...words.slice(0, -1),
@@ -379,15 +463,31 @@ export function simulateReading(script: string, options: SimulationOptions): Sim
     push('onResult', '', truth);
   };
 
+  const segmenter = new Intl.Segmenter('zh', { granularity: 'word' });
+  const offScript = (text: string): Clause => ({
+    start: -1,
+    words: [...segmenter.segment(text)]
+      .filter((s) => s.isWordLike)
+      .map((s) => ({ text: s.segment, end: -1 })),
+  });
+  const adLib = (i: number): Clause => {
+    const later = all[i + 1 + Math.floor(random() * 4)];
+    if (!later || random() < 0.5) return offScript(AD_LIBS[Math.floor(random() * AD_LIBS.length)]);
+    const from = Math.floor(random() * Math.max(1, later.words.length - 1));
+    const taken = later.words.slice(from, from + 2 + Math.floor(random() * 2)).map((w) => w.text);
+    return offScript(AD_LIB_HEADS[Math.floor(random() * AD_LIB_HEADS.length)] + taken.join(''));
+  };
+
   for (let i = 0; i < all.length; i++) {
     const clause = all[i];
-    if (options.noise === 'skipped clauses' && i > 0 && chance()) continue;
+    if (i > 0 && chance('skipped clauses')) continue;
     utter(clause);
-    if (options.noise === 're-read clauses' && chance()) {
+    if (chance('re-read clauses')) {
       const reachedBefore = truth;
       utter(clause);
       truth = reachedBefore;
     }
+    if (chance('ad-libs')) utter(adLib(i));
   }
   return steps;
 }

@@ -1,10 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { matchFollow, NEAR_SEARCH, WINDOW_SEARCH, type FollowSearchBounds } from './follow_matcher';
-import { fuzzyPinyin, loadPinyinConverter, type PinyinConverter } from './fuzzy_pinyin';
+import {
+  fuzzyPinyin,
+  loadPinyinConverter,
+  loadSimplifier,
+  oneForOne,
+  type PinyinConverter,
+  type Simplifier,
+} from './fuzzy_pinyin';
 
 let toPinyin: PinyinConverter;
+let simplify: Simplifier;
 beforeAll(async () => {
   toPinyin = await loadPinyinConverter();
+  simplify = await loadSimplifier();
 });
 
 const SCRIPT = '大家好，今天我们来聊一聊';
@@ -12,6 +21,13 @@ const SCRIPT = '大家好，今天我们来聊一聊';
 const FAR = '春天来了，花儿开了。'.repeat(5) + '以前的事';
 // A phrase that comes back a sentence later.
 const REPEATS = '搬家那年楼下的球迷从来分享了古老的秘密。搬家那年楼下的志愿者';
+// A pitch whose 再确认一下 stands 34 characters past the place at 13.
+const PITCH =
+  '今天给大家介绍暖心保温杯，这款杯子特别好用。大家看看它的杯盖，拧得很紧，倒过来也不会漏水。我们再确认一下颜色，今天只有红色。';
+// A clause that starts with 今天, and another 今天 a few words into the next sentence.
+const REREAD = '今天天气很好，我们出去走走。天气预报说今天的风很大，记得带上外套。';
+// 接着 stands 12 characters past the start, 有问题 16, 客服 22.
+const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
 
 function advance(
   content: string,
@@ -22,7 +38,7 @@ function advance(
 ) {
   return matchFollow(
     { content, followIndex, lastCompareMatchText, result },
-    { toPinyin, log: () => {}, bounds },
+    { toPinyin, simplify, log: () => {}, bounds },
   ).advance;
 }
 
@@ -35,6 +51,8 @@ describe('the fuzzy pinyin form', () => {
     ['嫩', 'len '],
     ['大家好，今天', 'da jia hao  ， jin tian '],
     ['2024年AI', '2024 lian  AI'],
+    ['銀行', 'yin han '],
+    ['頭髮', 'tou fa '],
   ])('of %s is "%s"', (text, form) => {
     expect(fuzzyPinyin(text, toPinyin)).toBe(form);
   });
@@ -88,11 +106,11 @@ describe('following a script', () => {
     ['a short part far ahead is not taken', FAR, 0, '以前', 0],
     ['a word far past the previous one is not taken', FAR, 0, '春天 以前', 2],
     [
-      'a part read again just behind the place keeps the place, not its repeat ahead',
+      'a part read again just behind the place takes the place back to its end, not to its repeat ahead',
       REPEATS,
       9,
       '那年 楼下 的',
-      0,
+      -2,
     ],
     [
       'a part that starts behind the place and runs past it moves the place to its end',
@@ -124,6 +142,64 @@ describe('following a script', () => {
     ],
   ])('%s', (_case, content, followIndex, result, expected) => {
     expect(advance(content, followIndex, '', result)).toBe(expected);
+  });
+
+  it.each([
+    ['a traditional word in the result', '我去银行取钱', '我 去 銀行', 4],
+    ['a simplified result on a traditional script', '我去銀行取錢', '我 去 银行', 4],
+    ['a traditional result found whole', '我去银行取钱', '銀行 取錢', 6],
+    ['a homophone of a traditional character', '南方很熱', '惹', 4],
+    ['Taiwan and Hong Kong forms', '這裡為眾人衞生', '这里 为 众人 卫生', 7],
+    ['a word of several readings in a traditional script', '他的頭髮長了很多', '头发 长 了', 6],
+  ])('follows %s', (_case, content, result, expected) => {
+    expect(advance(content, 0, '', result)).toBe(expected);
+  });
+
+  it('reads a traditional part read again behind the place as read there', () => {
+    expect(advance('我們一起去銀行取錢，然後回家', 8, '', '一起 去 银行')).toBe(-1);
+  });
+
+  it('keeps each character where it was when a phrase rule would change the length', () => {
+    const convert = (text: string) => text.replace('甲乙', '丙').replaceAll('丁', '戊');
+    expect(oneForOne(convert)('甲乙丁')).toBe('甲乙戊');
+    expect(oneForOne(convert)('丁甲')).toBe('戊甲');
+  });
+
+  it.each([
+    ['an aside whose last words stand further on', PITCH, 13, '我 再', '我 再 确认 一下', 0],
+    ['the same words read on from the start of the result', PITCH, 13, '', '再 确认 一下', 39],
+    ['the same words after the words the script has before them', PITCH, 13, '', '我们 再 确认 一下', 39],
+    ['the same words after a homophone of the words before them', PITCH, 13, '', '我门 再 确认 一下', 39],
+  ])(
+    'takes a part far ahead only when the whole result reads there: %s',
+    (_case, content, at, last, result, expected) => {
+      expect(advance(content, at, last, result)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['a two-character head read again holds the place before the stop', 13, '今天', 0],
+    ['a two-character head read again holds the place after the stop', 14, '今天', 0],
+    ['a re-read clause takes the place back to where it is read', 13, '今天 天气 很好', -7],
+    ['the words read on past the stop are taken', 14, '今天 的 风', 9],
+  ])('on a re-read, %s', (_case, at, result, expected) => {
+    expect(advance(REREAD, at, '', result)).toBe(expected);
+  });
+
+  it('takes a short head right at the place, past the stop, as read on', () => {
+    expect(advance('今天天气很好，我们出去走走。今天的风很大', 13, '', '今天')).toBe(3);
+  });
+
+  it.each([
+    ['words found nowhere, then words 12 characters on', '苹果 香蕉 葡萄 西瓜 橘子 接着 说', 15],
+    ['words found nowhere, then words 16 characters on', '苹果 香蕉 葡萄 西瓜 橘子 有 问题', 19],
+    [
+      'consecutive words 16 characters on, with fillers between them',
+      '苹果 香蕉 有 问题 嗯 随时 那个 找 客服',
+      24,
+    ],
+  ])('after words found nowhere, reaches on as far: %s', (_case, result, expected) => {
+    expect(advance(LAG, 0, '', result)).toBe(expected);
   });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {

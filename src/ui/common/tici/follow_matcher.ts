@@ -1,5 +1,5 @@
 // Finds how far into the script a recogniser result has read, from the place reached so far.
-import { findSyllables, fuzzyForm, type PinyinConverter } from './fuzzy_pinyin';
+import { findSyllables, fuzzyForm, type PinyinConverter, type Simplifier } from './fuzzy_pinyin';
 
 const WIDE_WINDOW = 200;
 const NARROW_WINDOW = 10;
@@ -9,26 +9,47 @@ export interface FollowSearchBounds {
   /** A whole new part shorter than this counts only where it starts within `shortWholeReach` of the place. */
   readonly shortWholeLength: number;
   readonly shortWholeReach: number;
-  /** A word is looked for no farther than its own length and this many characters past the previous word's end. */
+  /**
+   * A word is looked for no farther than its own length and this many characters past the previous word's end,
+   * plus the length of the words of the result before it that were found nowhere (the reader has read on past them).
+   */
   readonly wordReach: number;
   /**
-   * A whole new part that starts no more than this far behind the place was read there: the place moves at most to
-   * its end, rather than to a later repeat of the same words.
+   * A whole new part of at least `lookBackLength` characters that starts no more than `lookBack` behind the place
+   * was read there, unless the same words also start right at the place (after punctuation and at most `atPlace`
+   * letters or digits): a short head wins over any copy ahead, a longer part over a farther copy ahead. The place
+   * then moves at most to its end, rather than to a later repeat of the same words; and back to its end when the
+   * part is at least `reReadLength` long and starts no more than `reReadReach` behind (a clause read again).
    */
   readonly lookBack: number;
+  readonly lookBackLength: number;
+  readonly atPlace: number;
+  readonly reReadLength: number;
+  readonly reReadReach: number;
+  /**
+   * A whole part (or a stretch of consecutive words) found farther ahead than `shortWholeReach` is taken only when
+   * the words said before it in the result stand before it in the script: an aside that happens to name words
+   * further on leaves the place where it is.
+   */
+  readonly wholeResultAhead: boolean;
 }
 
 /**
  * Short evidence is taken only near the place: a misheard two-character word found far ahead would otherwise move
- * the place there for good, since the search only moves forward. Longer parts still search the whole window, so a
- * skipped clause is still followed; but one found just behind the place (read again, or read after a misheard word
- * had moved the place past it) keeps the place rather than moving it to a later repeat of the same words.
+ * the place there for good. Longer parts still search the whole window, so a skipped clause is still followed once
+ * the rest of the result agrees; but one found just behind the place (read again, or read after a misheard word had
+ * moved the place past it) keeps the place, or takes it back, rather than moving it to a later repeat.
  */
 export const NEAR_SEARCH: FollowSearchBounds = {
   shortWholeLength: 4,
   shortWholeReach: 10,
   wordReach: 10,
-  lookBack: 30,
+  lookBack: 60,
+  lookBackLength: 2,
+  reReadLength: 4,
+  reReadReach: 30,
+  atPlace: 2,
+  wholeResultAhead: true,
 };
 
 /** Every part and word searched through the whole window (kept to measure the bounds against). */
@@ -37,6 +58,11 @@ export const WINDOW_SEARCH: FollowSearchBounds = {
   shortWholeReach: Infinity,
   wordReach: Infinity,
   lookBack: 0,
+  lookBackLength: 0,
+  reReadLength: Infinity,
+  reReadReach: 0,
+  atPlace: 0,
+  wholeResultAhead: false,
 };
 
 export interface FollowMatchInput {
@@ -51,12 +77,17 @@ export interface FollowMatchInput {
 export interface FollowMatchOptions {
   /** Without a converter (still loading) the homophone step is left out. */
   readonly toPinyin: PinyinConverter | null;
+  /**
+   * Traditional characters to simplified, one for one, applied to the script and the result alike so 銀行 finds
+   * 银行; without it (still loading) they are compared as they are.
+   */
+  readonly simplify?: Simplifier | null;
   readonly log: (message: string) => void;
   readonly bounds?: FollowSearchBounds;
 }
 
 export interface FollowMatch {
-  /** Characters to add to the place; 0 when nothing was found. */
+  /** Characters to add to the place (below 0 when a part behind it is read again); 0 when nothing was found. */
   readonly advance: number;
   /** Emptied when the result began a new utterance; otherwise as given. */
   readonly lastCompareMatchText: string;
@@ -65,6 +96,16 @@ export interface FollowMatch {
 }
 
 const words = (text: string) => text.split(' ');
+const same = (text: string) => text;
+const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+const NOT_WORD_CHARACTERS = /[^\p{L}\p{N}]+/gu;
+const wordsOnly = (text: string) => text.replace(NOT_WORD_CHARACTERS, '');
+/** Letters and digits in a text, punctuation and blanks left out. */
+function wordCharacters(text: string): number {
+  let count = 0;
+  for (const char of text) if (WORD_CHARACTER.test(char)) count++;
+  return count;
+}
 
 /** The part of the result that the last advance has not already covered. */
 function newPart(
@@ -102,69 +143,169 @@ function windowAt(content: string, from: number, size: number): string {
   return content.slice(from, end);
 }
 
-/**
- * How far the place moves for a whole part read where it starts just behind the place (read again, or after the
- * place had run ahead): to the part's end, never back. Null when it is not there.
- */
-function readBehind(content: string, followIndex: number, whole: string, bounds: FollowSearchBounds) {
-  if (bounds.lookBack <= 0 || whole.length < bounds.shortWholeLength) return null;
+/** Where the nearest copy of a whole part starts at or just behind the place, or null when there is none. */
+function startBehind(
+  content: string,
+  followIndex: number,
+  whole: string,
+  bounds: FollowSearchBounds,
+  simplify: Simplifier,
+): number | null {
+  if (bounds.lookBack <= 0 || whole.length < bounds.lookBackLength) return null;
   const place = Math.min(followIndex, content.length);
   const from = Math.max(0, place - bounds.lookBack);
-  const at = content.slice(from, place + whole.length - 1).indexOf(whole);
-  return at < 0 ? null : Math.max(0, from + at + whole.length - place);
+  const at = simplify(content.slice(from, place + whole.length - 1)).lastIndexOf(whole);
+  return at < 0 ? null : from + at;
+}
+
+/**
+ * The longest stretch of two or more consecutive words found together in the window, at least `shortWholeLength`
+ * long, stepping over words found nowhere in it: what the reader read through fillers and misheard words; `next`
+ * is the word after it.
+ */
+function longestRun(
+  heard: readonly string[],
+  source: string,
+  bounds: FollowSearchBounds,
+): { text: string; at: number; first: number; next: number } | null {
+  let best: { text: string; at: number; first: number; next: number } | null = null;
+  for (let i = 0; i < heard.length; i++) {
+    if (heard[i] === '' || !source.includes(heard[i])) continue;
+    let text = heard[i];
+    for (let j = i + 1; j < heard.length; j++) {
+      const longer = text + heard[j];
+      const at = source.indexOf(longer);
+      if (at < 0) {
+        // A word the window does not hold at all (a filler, a misheard word) is stepped over.
+        if (!source.includes(heard[j])) continue;
+        break;
+      }
+      text = longer;
+      if (text.length >= bounds.shortWholeLength && (!best || text.length > best.text.length))
+        best = { text, at, first: i, next: j + 1 };
+    }
+  }
+  return best;
+}
+
+/**
+ * Whether the words said before a part found at `start` stand in the script just before it (literally, or as the
+ * same fuzzy syllables), punctuation aside, so that the whole result reads there.
+ */
+function saidBefore(
+  said: string,
+  content: string,
+  start: number,
+  simplify: Simplifier,
+  toPinyin: PinyinConverter | null,
+): boolean {
+  const before = wordsOnly(said);
+  if (before === '') return true;
+  // Punctuation and blanks between the words take a few more characters of the script.
+  const written = wordsOnly(simplify(content.slice(Math.max(0, start - 2 * before.length - 4), start)));
+  if (written.endsWith(before)) return true;
+  if (!toPinyin) return false;
+  const spoken = fuzzyForm(before, toPinyin).syllables;
+  const there = fuzzyForm(written, toPinyin).syllables;
+  return (
+    spoken.length <= there.length && findSyllables(there.slice(there.length - spoken.length), spoken) === 0
+  );
 }
 
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
   const { content, followIndex, result } = input;
   const { toPinyin, log } = options;
+  const simplify = options.simplify ?? same;
   const bounds = options.bounds ?? NEAR_SEARCH;
   log(`准备获得匹配数据, 当前matchText:${result}  上一次匹配数据:${input.lastCompareMatchText}`);
-  const { part, last } = newPart(result, input.lastCompareMatchText, log);
+  const { part: heard, last } = newPart(result, input.lastCompareMatchText, log);
+  const part = simplify(heard);
   if (part === '') return { advance: 0, lastCompareMatchText: last, matchWindow: null };
 
   const matchWindow = part.length === 1 ? NARROW_WINDOW : WIDE_WINDOW;
-  const window = windowAt(content, Math.min(followIndex, content.length), matchWindow);
+  const window = simplify(windowAt(content, Math.min(followIndex, content.length), matchWindow));
   const source = window.trim();
   // Offsets in the trimmed window are offsets from the place once the trimmed blank lead is added back.
   const lead = window.length - window.trimStart().length;
   log(`计算出下面要匹配的数据是:${source} `);
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
+  // Read again behind the place: short words hold it there, a longer part takes it back to its end.
+  const readBehind = (text: string, start: number, back: boolean): FollowMatch => {
+    const place = Math.min(followIndex, content.length);
+    const advance = start + text.length - place;
+    log(`在当前位置之前命中:${text}  前进:${advance}`);
+    const again = back && text.length >= bounds.reReadLength && place - start <= bounds.reReadReach;
+    return found(again ? advance : Math.max(0, advance));
+  };
+  /** Where the reader is once they have read `text`, found at `at` of the window (or not, at -1); null: not known. */
+  const readThrough = (text: string, at: number, back: boolean, said: string): FollowMatch | null => {
+    const ahead = at < 0 ? Infinity : lead + at;
+    const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
+    const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
+    // A short head behind the place wins over any copy ahead; a longer part goes to the nearer copy.
+    if (behind !== null && (text.length < bounds.shortWholeLength || followIndex - behind <= ahead))
+      return readBehind(text, behind, back);
+    if (
+      at >= 0 &&
+      (ahead < bounds.shortWholeReach ||
+        (text.length >= bounds.shortWholeLength &&
+          (!bounds.wholeResultAhead || saidBefore(said, content, followIndex + ahead, simplify, toPinyin))))
+    ) {
+      log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${text}  命中的下标是:${at}`);
+      return found(ahead + text.length);
+    }
+    return behind === null ? null : readBehind(text, behind, back);
+  };
+
   const whole = part.replaceAll(' ', '');
-  const at = source.indexOf(whole);
-  // Right at the place the words are read on; farther ahead they may be a repeat of what was just read.
-  const nearAhead = at >= 0 && lead + at < bounds.shortWholeReach;
-  const behind = nearAhead ? null : readBehind(content, followIndex, whole, bounds);
-  if (behind !== null) {
-    log(`在当前位置之前命中:${whole}  前进:${behind}`);
-    return found(behind);
-  }
-  if (at >= 0 && (whole.length >= bounds.shortWholeLength || nearAhead)) {
-    log(`11111111>>>>>>>>源数据是: ${source}  匹配的内容是:${whole}  命中的下标是:${at}`);
-    return found(lead + at + whole.length);
+  // What the result holds before the new part: the words the last advance already covered.
+  const heardAll = simplify(result).replaceAll(' ', '');
+  const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
+  const wholeRead = readThrough(whole, source.indexOf(whole), true, saidFirst);
+  if (wholeRead) return wholeRead;
+  // Consecutive words found together, read through a misheard word or a filler beside them.
+  const heardWords = words(part);
+  const run = longestRun(heardWords, source, bounds);
+  const runRead =
+    run && readThrough(run.text, run.at, false, saidFirst + heardWords.slice(0, run.first).join(''));
+  let sum = 0;
+  let rest = heardWords;
+  if (run && runRead) {
+    // Found ahead: the words after it are looked for from its end; anywhere else it settles the place.
+    if (runRead.advance !== lead + run.at + run.text.length) return runRead;
+    sum = run.at + run.text.length;
+    rest = heardWords.slice(run.next);
   }
 
-  let sum = 0;
-  for (const word of words(part)) {
+  // Characters of the result found nowhere: the reader has likely read on past as many.
+  let missed = 0;
+  for (const word of rest) {
     log(`下一个准备匹配的数据是:${word}`);
     if (word === '') continue;
-    const reach = word.length === 1 ? NARROW_WINDOW : word.length + bounds.wordReach;
+    const reach = word.length === 1 ? NARROW_WINDOW : word.length + bounds.wordReach + missed;
     const field = source.slice(sum, Math.min(source.length, sum + reach));
     log(`开始的索引是:${sum} 匹配的内容是:${field}`);
     const literal = field.indexOf(word);
     if (literal >= 0) {
       sum += literal + word.length;
+      missed = 0;
       log(`2222222>>>>>>>>命中的下标是:${literal}`);
       continue;
     }
-    if (!toPinyin) continue;
+    if (!toPinyin) {
+      missed += word.length;
+      continue;
+    }
     const spoken = fuzzyForm(word, toPinyin);
     const written = fuzzyForm(field, toPinyin);
     const hit = findSyllables(written.syllables, spoken.syllables);
     if (hit < 0) {
+      missed += word.length;
       log(`拼音没有匹配到数据，源数据是:${written.text}  匹配的内容是:${spoken.text}`);
       continue;
     }
+    missed = 0;
     // Syllables map back to the script's characters, whatever punctuation, digits or Latin stand before them.
     sum += written.syllables[hit + spoken.syllables.length - 1].end;
     log(

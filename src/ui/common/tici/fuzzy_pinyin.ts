@@ -95,14 +95,49 @@ export function findSyllables(haystack: readonly FuzzySyllable[], needle: readon
   return -1;
 }
 
+/** Traditional characters to simplified ones, one for one, so offsets in the result are offsets in the source. */
+export type Simplifier = (text: string) => string;
+
+/** Keeps the source's length: a phrase rule that would change it gives way to the characters taken one by one. */
+export function oneForOne(convert: Simplifier): Simplifier {
+  return (text) => {
+    const whole = convert(text);
+    if (whole.length === text.length) return whole;
+    let out = '';
+    for (const char of text) {
+      const one = convert(char);
+      out += one.length === char.length ? one : char;
+    }
+    return out;
+  };
+}
+
+let simplifying: Promise<Simplifier> | null = null;
+
+/** The conversion tables come with speech following only, like the pinyin dictionary. */
+export function loadSimplifier(): Promise<Simplifier> {
+  simplifying ??= import('opencc-js/t2cn').then(
+    // The Hong Kong table also takes the Taiwan and standard forms (衞, 裡, 為).
+    ({ Converter }) => oneForOne(Converter({ from: 'hk', to: 'cn' })),
+    (error: unknown) => {
+      simplifying = null;
+      throw error;
+    },
+  );
+  return simplifying;
+}
+
 let loading: Promise<PinyinConverter> | null = null;
 
-/** The converter's dictionary is large, so it is fetched only when speech following first starts. */
+/**
+ * The converter's dictionary is large, so it is fetched only when speech following first starts. Traditional
+ * characters are simplified first: 銀行 would otherwise read "yin xing".
+ */
 export function loadPinyinConverter(): Promise<PinyinConverter> {
-  loading ??= import('pinyin-pro').then(
-    ({ pinyin }): PinyinConverter =>
+  loading ??= Promise.all([import('pinyin-pro'), loadSimplifier()]).then(
+    ([{ pinyin }, simplify]): PinyinConverter =>
       (hanRun) =>
-        pinyin(hanRun, { toneType: 'none', type: 'array' }),
+        pinyin(simplify(hanRun), { toneType: 'none', type: 'array' }),
     (error: unknown) => {
       loading = null;
       throw error;

@@ -200,6 +200,35 @@ describe('following the results', () => {
     expect(controller.lastCompareMatchText).toBe(last);
   });
 
+  it.each([
+    ['a traditional result on a simplified script', '我去银行取钱', '我 去 銀行', 4],
+    ['a simplified result on a traditional script', '我去銀行取錢', '我 去 银行 取钱', 6],
+    [
+      'a skipped clause of a traditional script',
+      '第一句說完了。第二句也說完了。第三句開始講故事',
+      '第三句开始',
+      20,
+    ],
+  ])('follows %s', async (_case, content, hypothesis, expected) => {
+    const { controller, upload } = await listening({ content });
+    await upload({ type: 'onPartialResult', hypothesis });
+    expect(controller.followIndex).toBe(expected);
+  });
+
+  it('takes the highlight back to a clause read again, and on from there', async () => {
+    const { controller, upload } = await listening({
+      content: '今天天气很好，我们出去走走。天气预报说今天的风很大',
+    });
+    await upload({ type: 'onResult', hypothesis: '今天 天气 很好 我们 出去 走走' });
+    await upload({ type: 'onResult', hypothesis: '' });
+    expect(controller.followIndex).toBe(13);
+    await upload({ type: 'onPartialResult', hypothesis: '今天 天气 很好' });
+    expect(controller.followIndex).toBe(6);
+    expect(controller.lastCompareMatchText).toBe('今天 天气 很好');
+    await upload({ type: 'onPartialResult', hypothesis: '今天 天气 很好 我们' });
+    expect(controller.followIndex).toBe(9);
+  });
+
   it('stops listening and returns to the start of the text on stop, keeping the last result', async () => {
     const { controller, calls, upload, statuses } = await listening();
     await upload({ type: 'onPartialResult', hypothesis: '大家 好' });

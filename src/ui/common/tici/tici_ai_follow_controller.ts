@@ -14,7 +14,7 @@ import type { TextLayout } from '../../../platform/text_layout/contract';
 import { appToast } from '../../../platform/toast/app_toast';
 import type { ToastOverlay } from '../../../platform/toast/contract';
 import { matchFollow } from './follow_matcher';
-import { loadPinyinConverter, type PinyinConverter } from './fuzzy_pinyin';
+import { loadPinyinConverter, loadSimplifier, type PinyinConverter, type Simplifier } from './fuzzy_pinyin';
 import type { TiciTimer } from './tici_clock';
 import {
   TiciCommonController,
@@ -44,6 +44,7 @@ export interface TiciAiFollowOptions extends TiciControllerOptions {
   toast?: ToastOverlay;
   layout?: TextLayout;
   loadPinyin?: () => Promise<PinyinConverter>;
+  loadSimplifier?: () => Promise<Simplifier>;
 }
 
 /** A result's words in their text form; a missing value has none. */
@@ -91,6 +92,8 @@ export class TiciAiFollowController extends TiciCommonController {
   private readonly layout: () => TextLayout;
   private readonly loadPinyin: () => Promise<PinyinConverter>;
   private toPinyin: PinyinConverter | null = null;
+  private readonly loadSimplifier: () => Promise<Simplifier>;
+  private simplify: Simplifier | null = null;
   private modelResultHandler: (ok: boolean) => void = () => {};
   private speechResultHandler: (result: JsonObject) => void = () => {};
   private isStarting = false;
@@ -110,6 +113,7 @@ export class TiciAiFollowController extends TiciCommonController {
     this.toast = toast ? () => toast : appToast;
     this.layout = layout ? () => layout : appTextLayout;
     this.loadPinyin = options.loadPinyin ?? loadPinyinConverter;
+    this.loadSimplifier = options.loadSimplifier ?? loadSimplifier;
     this.installTimer = this.clock.timer(0, () => {
       this.installTimer = null;
       try {
@@ -159,11 +163,11 @@ export class TiciAiFollowController extends TiciCommonController {
         lastCompareMatchText: this.lastCompareMatchText,
         result,
       },
-      { toPinyin: this.toPinyin, log },
+      { toPinyin: this.toPinyin, simplify: this.simplify, log },
     );
     if (match.matchWindow !== null) this.matchWindow = match.matchWindow;
     this.lastCompareMatchText = match.lastCompareMatchText;
-    if (match.advance > 0) this.setupFollowResult(match.advance, result);
+    if (match.advance !== 0) this.setupFollowResult(match.advance, result);
   }
 
   setupFollowResult(advance: number, result: string): void {
@@ -306,12 +310,31 @@ export class TiciAiFollowController extends TiciCommonController {
   }
 
   private async readyPinyin(): Promise<void> {
-    if (this.toPinyin) return;
-    try {
-      this.toPinyin = await this.loadPinyin();
-    } catch (error) {
-      console.error('[tici] the pinyin converter did not load; homophones are not followed:', error);
-    }
+    await Promise.all([
+      this.toPinyin
+        ? null
+        : this.loadPinyin().then(
+            (toPinyin) => {
+              this.toPinyin = toPinyin;
+            },
+            (error: unknown) => {
+              console.error('[tici] the pinyin converter did not load; homophones are not followed:', error);
+            },
+          ),
+      this.simplify
+        ? null
+        : this.loadSimplifier().then(
+            (simplify) => {
+              this.simplify = simplify;
+            },
+            (error: unknown) => {
+              console.error(
+                '[tici] the character tables did not load; traditional text is compared as it is:',
+                error,
+              );
+            },
+          ),
+    ]);
   }
 
   /** Forgets a start in progress and whatever it was waiting for. */
