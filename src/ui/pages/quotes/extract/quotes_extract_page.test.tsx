@@ -17,6 +17,7 @@ import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
 import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
+import { TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
 
 const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
 vi.mock('../../../common/login_dialog', () => ({
@@ -46,6 +47,9 @@ let pollAnswers: PollOutcome[];
 let uploadResult: () => Promise<string>;
 let downloadResult: () => Promise<string | null>;
 let downloads: string[];
+/** Polls then wait for an answer until they are aborted. */
+let hangingPolls: boolean;
+let pollsAborted: number;
 
 function taskRecord(token: string): FileCovertResultRes {
   return FileCovertResultRes.fromJson({ token, result: { token, fileurl: '', status: 'processing' } });
@@ -79,6 +83,8 @@ beforeEach(async () => {
   uploads = [];
   polls = [];
   downloads = [];
+  hangingPolls = false;
+  pollsAborted = 0;
   pollAnswers = [{ kind: 'pending' }, { kind: 'done', fileurl: 'https://tasks.example/t.txt' }];
   uploadResult = async () => FILE_ADDR;
   downloadResult = async () => TEXT;
@@ -90,8 +96,16 @@ beforeEach(async () => {
       uploads.push({ key, storageClass });
       return uploadResult();
     },
-    poll: async (baseUrl, token) => {
+    poll: async (baseUrl, token, signal) => {
       polls.push(`${baseUrl} ${token}`);
+      if (hangingPolls) {
+        return new Promise((resolve) =>
+          signal.addEventListener('abort', () => {
+            pollsAborted++;
+            resolve({ kind: 'failed' });
+          }),
+        );
+      }
       return pollAnswers.shift() ?? { kind: 'pending' };
     },
     download: async (url) => {
@@ -158,7 +172,8 @@ describe('extraction from a picture', () => {
     expect(screen.getByText(TEXT)).toBeTruthy();
     expect(kit.overlay.events.filter((e) => e.kind === 'loading')).toEqual([
       { kind: 'loading', mask: false, text: '' },
-      { kind: 'loading', mask: true, text: '' },
+      // The mask leaves the title bar uncovered, so the back arrow stays in reach.
+      { kind: 'loading', mask: true, text: '', spareTop: expect.stringContaining('safe-area-inset-top') },
       { kind: 'loading', mask: false, text: '正在获取文字内容,请稍等...' },
     ]);
     expect(indicatorUp()).toBe(false);
@@ -318,6 +333,58 @@ describe('failures', () => {
     expect(kit.overlay.toasts).toEqual([]);
     expect(indicatorUp()).toBe(false);
     expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
+  });
+});
+
+describe('a task that never ends', () => {
+  beforeEach(() => {
+    pollAnswers = [];
+  });
+
+  it('is given up after its time limit: the mask goes, the user is told and the polls stop', async () => {
+    const frame = await openExtract();
+    await tap('图片提取');
+    await advance(TASK_LIMIT_MS - 1);
+    expect(maskedNow()).toBe(true);
+    expect(kit.overlay.toasts).toEqual([]);
+    const pollsBefore = polls.length;
+    expect(pollsBefore).toBeGreaterThan(100);
+
+    await advance(1);
+    expect(kit.overlay.toasts).toEqual([TASK_TOO_LONG]);
+    expect(indicatorUp()).toBe(false);
+    await advance(60_000);
+    expect(polls).toHaveLength(pollsBefore);
+    // Idle again: the back arrow leaves without asking.
+    await tap('返回');
+    await advance(ROUTE_TRANSITION_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
+  });
+
+  it('cuts off a poll that never answers when the time is up', async () => {
+    hangingPolls = true;
+    await openExtract();
+    await tap('图片提取');
+    expect(polls).toHaveLength(1);
+    await advance(TASK_LIMIT_MS);
+    expect(pollsAborted).toBe(1);
+    expect(polls).toHaveLength(1);
+    expect(kit.overlay.toasts).toEqual([TASK_TOO_LONG]);
+    expect(indicatorUp()).toBe(false);
+  });
+
+  it('leaves from the back arrow at once while polling, and polls no more', async () => {
+    const frame = await openExtract();
+    await tap('图片提取');
+    await advance(12_000);
+    expect(maskedNow()).toBe(true);
+    const pollsBefore = polls.length;
+    await tap('返回');
+    expect(indicatorUp()).toBe(false);
+    await advance(ROUTE_TRANSITION_MS + TASK_LIMIT_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
+    expect(polls).toHaveLength(pollsBefore);
+    expect(kit.overlay.toasts).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { LoginDialog } from '../../../common/login_dialog';
 import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
+import { titleBarHeight } from '../quotes_page_parts';
 import { quotesExtractResultPage } from '../quotes_routes';
 import {
   displayedSize,
@@ -28,6 +29,9 @@ const PERMISSION_TIP_MS = 3000;
 /** A refusal faster than this came without asking the user: access was refused before. */
 const ASKED_BEFORE_MS = 500;
 const POLL_INTERVAL_MS = 5000;
+/** A task not done by then is given up: the service may never answer, and the user waits under the mask. */
+export const TASK_LIMIT_MS = 10 * 60_000;
+export const TASK_TOO_LONG = '提取时间过长，请稍后再试';
 const RESULT_TITLE = '图片提取';
 const PDF_EXTENSION = 'pdf';
 
@@ -66,6 +70,8 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   private readonly flows = new Set<AbortController>();
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pollTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Set while the task is polled under the mask, which the back arrow leaves uncovered. */
+  private taskTimer: ReturnType<typeof setTimeout> | null = null;
 
   override async initData(): Promise<void> {
     this.notifyListeners();
@@ -85,9 +91,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     });
   }
 
-  /** The back arrow: at once while idle, else after the confirmation. */
+  /** The back arrow: at once while idle or polling under the mask, else (the download) after the confirmation. */
   existPage(context: KBuildContext): void {
-    if (this.isIdle) {
+    if (this.isIdle || this.taskTimer !== null) {
       this.leave();
       return;
     }
@@ -246,7 +252,10 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       if (!this.userDao?.loginRes) void new LoginDialog().show(this.context);
       return;
     }
-    appToast().showLoading({ mask: true });
+    appToast().showLoading({
+      mask: true,
+      spareTop: `calc(${titleBarHeight()}px + env(safe-area-inset-top))`,
+    });
     bizDao
       .getOssToken()
       .res((credentials) => {
@@ -315,6 +324,10 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       this.isIdle = true;
       return;
     }
+    this.taskTimer = setTimeout(() => {
+      this.taskTimer = null;
+      this.giveUpTask(flow);
+    }, TASK_LIMIT_MS);
     void this._loopObtainTask(flow, token);
   }
 
@@ -323,10 +336,12 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     const outcome = await this.services.poll(VLComm.extractTaskBaseUrl, token, flow.signal);
     if (flow.signal.aborted) return;
     if (outcome.kind === 'done') {
+      this.stopTaskTimer();
       await this._downloadText(flow, outcome.fileurl);
       return;
     }
     if (outcome.kind === 'failed') {
+      this.stopTaskTimer();
       this.endFlow(flow);
       this.isIdle = true;
       this.showError('提取的时候发生错误,请稍后再试!');
@@ -351,6 +366,22 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     record.title = RESULT_TITLE;
     record.content = text;
     void this.go(quotesExtractResultPage(), { directData: [record] });
+  }
+
+  /** The task took too long: its poll is cut off, the mask goes and the user is told. */
+  private giveUpTask(flow: AbortController): void {
+    flow.abort();
+    this.endFlow(flow);
+    for (const timer of this.pollTimers) clearTimeout(timer);
+    this.pollTimers.clear();
+    this.isIdle = true;
+    console.warn('[extract] the task was given up after', TASK_LIMIT_MS, 'ms');
+    this.showError(TASK_TOO_LONG);
+  }
+
+  private stopTaskTimer(): void {
+    if (this.taskTimer !== null) clearTimeout(this.taskTimer);
+    this.taskTimer = null;
   }
 
   /** A flow from its first indicator on; leaving the page aborts it. */
@@ -384,6 +415,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     this.isExited = true;
     if (this.tipTimer !== null) clearTimeout(this.tipTimer);
     this.tipTimer = null;
+    this.stopTaskTimer();
     for (const timer of this.pollTimers) clearTimeout(timer);
     this.pollTimers.clear();
     if (this.flows.size === 0) return;
