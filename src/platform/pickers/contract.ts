@@ -48,6 +48,9 @@ export interface ImagePicker {
 }
 
 export interface DocumentPicker {
-  /** The files chosen among those with one of the extensions (without dot); empty when none. */
+  /**
+   * The files chosen, empty when none. The extensions (without dot) are the chooser's filter, which the user can
+   * get around: the caller checks what it was given.
+   */
   pickFiles(options: { extensions: readonly string[]; allowMultiple: boolean }): Promise<PickedFile[]>;
 }

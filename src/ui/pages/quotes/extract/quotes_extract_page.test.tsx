@@ -17,7 +17,7 @@ import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
 import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
-import { TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
+import { NOT_A_PDF, NOT_A_PICTURE, TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
 
 const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
 vi.mock('../../../common/login_dialog', () => ({
@@ -207,11 +207,11 @@ describe('extraction from a picture', () => {
     expect(uploads.map((u) => u.key)).toEqual([`app/20250309/${UUID}${suffix}`]);
   });
 
-  it('ends without a word for a picture that has no size', async () => {
-    images.picked = [pickedImage('a.heic', { width: 0, height: 0 })];
+  it('refuses a file that does not decode as a picture, and uploads nothing', async () => {
+    images.picked = [pickedImage('notes.txt', { width: 0, height: 0 })];
     await openExtract();
     await tap('图片提取');
-    expect(kit.overlay.toasts).toEqual([]);
+    expect(kit.overlay.toasts).toEqual([NOT_A_PICTURE]);
     expect(indicatorUp()).toBe(false);
     expect(server.getOssToken).not.toHaveBeenCalled();
   });
@@ -257,6 +257,23 @@ describe('extraction from a PDF file', () => {
     expect(documents.asked).toEqual([{ extensions: ['pdf'], allowMultiple: false }]);
     expect(uploads).toEqual([{ key: `app/20250309/${UUID}.PDF`, storageClass: 'Standard' }]);
     expect(server.pdf2Txt).toHaveBeenCalledWith(FILE_ADDR);
+  });
+
+  it.each([
+    ['a text file named as a PDF file', '讲稿.pdf', new Blob(['讲稿的内容'], { type: 'application/pdf' })],
+    ['a text file', '讲稿.txt', new Blob(['讲稿的内容'], { type: 'text/plain' })],
+    ['an empty file', '空.pdf', new Blob([])],
+  ])('refuses %s with a message and uploads nothing', async (_case, name, file) => {
+    documents.picked = [{ name, file }];
+    const frame = await openExtract();
+    await tap('PDF提取');
+    expect(kit.overlay.toasts).toEqual([NOT_A_PDF]);
+    expect(server.getOssToken).not.toHaveBeenCalled();
+    expect(uploads).toEqual([]);
+    expect(indicatorUp()).toBe(false);
+    await tap('返回');
+    await advance(ROUTE_TRANSITION_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
   });
 });
 
@@ -312,7 +329,7 @@ describe('failures', () => {
       '提取的时候发生错误,请稍后再试!',
     ],
   ])('%s: %s failing shows its message and leaves the page idle', async (entry, _step, arrange, message) => {
-    documents.picked = [{ name: 'a.pdf', file: new Blob(['%PDF']) }];
+    documents.picked = [{ name: 'a.pdf', file: new Blob(['%PDF-1.4']) }];
     arrange();
     const frame = await openExtract();
     await tap(entry);

@@ -20,6 +20,7 @@ import {
   imageKeySuffix,
   pdfKeySuffix,
   pictureRefusal,
+  startsAsPdf,
   uploadObjectKey,
 } from './extract_rules';
 import { appExtractServices, type ExtractServices } from './extract_services';
@@ -32,6 +33,8 @@ const POLL_INTERVAL_MS = 5000;
 /** A task not done by then is given up: the service may never answer, and the user waits under the mask. */
 export const TASK_LIMIT_MS = 10 * 60_000;
 export const TASK_TOO_LONG = '提取时间过长，请稍后再试';
+export const NOT_A_PICTURE = '所选文件不是图片，请重新选择';
+export const NOT_A_PDF = '所选文件不是PDF文件，请重新选择';
 const RESULT_TITLE = '图片提取';
 const PDF_EXTENSION = 'pdf';
 
@@ -164,6 +167,11 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     const loaded = await this.transportOf(picked[0]);
     if (flow.signal.aborted) return;
     appToast().dismissLoading();
+    if (loaded === 'undecodable') {
+      this.endFlow(flow);
+      appToast().showToast(NOT_A_PICTURE);
+      return;
+    }
     if (!loaded) {
       this.endFlow(flow);
       return;
@@ -171,8 +179,10 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     this._startImageExtraProcess(flow, loaded.image, loaded.size, picked[0].name);
   }
 
-  /** The picture's record and its size in bytes, or none when its file cannot be had or has no size. */
-  private async transportOf(picked: PickedImage): Promise<{ image: ImageTransportBo; size: number } | null> {
+  /** The picture's record and its size in bytes; none when its file cannot be had; undecodable without a size. */
+  private async transportOf(
+    picked: PickedImage,
+  ): Promise<{ image: ImageTransportBo; size: number } | 'undecodable' | null> {
     let file;
     try {
       file = await picked.loadFile();
@@ -180,7 +190,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       console.warn('[extract] the picked picture could not be read:', error);
       return null;
     }
-    if (!file || file.width === 0 || file.height === 0) return null;
+    if (!file) return null;
+    // A picture's size comes from decoding it: a file that is no picture has none.
+    if (file.width === 0 || file.height === 0) return 'undecodable';
     const image = new ImageTransportBo();
     const shown = displayedSize(file.width, file.height, file.orientation);
     image.file = file.file;
@@ -223,6 +235,19 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       allowMultiple: false,
     });
     if (!picked || this.disposed) return;
+    let pdf: boolean;
+    try {
+      pdf = await startsAsPdf(picked.file);
+    } catch (error) {
+      console.warn('[extract] the chosen file could not be read:', error);
+      if (!this.disposed) appToast().showToast('读取文件信息的时候出现错误!');
+      return;
+    }
+    if (this.disposed) return;
+    if (!pdf) {
+      appToast().showToast(NOT_A_PDF);
+      return;
+    }
     this._startFileExtraProcess(picked.file, picked.name);
   }
 
