@@ -1,6 +1,13 @@
 // The pickers over the browser's file chooser. A browser asks no permission for the photo library: access is
 // full at once, and its settings page does not exist.
-import type { DocumentPicker, ImagePicker, PickedFile, PickedImage, PickedImageFile } from './contract';
+import {
+  PickerNeedsTapError,
+  type DocumentPicker,
+  type ImagePicker,
+  type PickedFile,
+  type PickedImage,
+  type PickedImageFile,
+} from './contract';
 
 const IMAGE_ACCEPT = 'image/*';
 
@@ -8,10 +15,7 @@ const IMAGE_ACCEPT = 'image/*';
 function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
   // Chromium opens a chooser only within a few seconds of a tap; later it would neither open nor tell.
   const activation = typeof navigator !== 'undefined' ? navigator.userActivation : undefined;
-  if (activation && !activation.isActive) {
-    console.warn('[pickers] the tap is too long ago to open the file chooser');
-    return Promise.resolve([]);
-  }
+  if (activation && !activation.isActive) return Promise.reject(new PickerNeedsTapError());
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { LoginRes } from '../../../../bo/response/login_res';
@@ -275,6 +275,54 @@ describe('extraction from a PDF file', () => {
     await advance(ROUTE_TRANSITION_MS);
     expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
   });
+});
+
+describe('a chooser that needs a fresh tap', () => {
+  beforeEach(() => {
+    documents.picked = [{ name: '讲稿.pdf', file: new Blob(['%PDF-1.4']) }];
+  });
+
+  const pickers = {
+    图片提取: { sheet: '选择图片', button: '选择图片', asked: () => images.pickOptions.length },
+    PDF提取: { sheet: '选择PDF文件', button: '选择文件', asked: () => documents.asked.length },
+  };
+
+  it.each(Object.entries(pickers))(
+    '%s: a sheet whose button opens the chooser, and the flow goes on',
+    async (entry, { sheet, button, asked }) => {
+      images.tapsNeeded = 1;
+      documents.tapsNeeded = 1;
+      await openExtract();
+      await tap(entry);
+      await advance(ROUTE_TRANSITION_MS);
+      const dialog = screen.getByRole('dialog', { name: sheet });
+      expect(uploads).toEqual([]);
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      for (let turn = 0; turn < 5; turn++) await advance(0);
+      expect(asked()).toBe(2);
+      expect(uploads).toHaveLength(1);
+      expect(maskedNow()).toBe(true);
+    },
+  );
+
+  it.each(Object.entries(pickers))(
+    '%s: a sheet closed without its button chooses nothing',
+    async (entry, { sheet, asked }) => {
+      images.tapsNeeded = 1;
+      documents.tapsNeeded = 1;
+      const frame = await openExtract();
+      await tap(entry);
+      await advance(ROUTE_TRANSITION_MS);
+      expect(screen.getByRole('dialog', { name: sheet })).toBeTruthy();
+      fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+      await advance(ROUTE_TRANSITION_MS);
+      expect(screen.queryByRole('dialog', { name: sheet })).toBeNull();
+      expect(asked()).toBe(1);
+      expect(uploads).toEqual([]);
+      expect(kit.overlay.toasts).toEqual([]);
+      expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
+    },
+  );
 });
 
 describe('failures', () => {

@@ -7,7 +7,12 @@ import { commonPrompt } from '../../../../common/ui/common_prompt';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { FileUtil } from '../../../../common/utils/file_util';
 import { VLComm } from '../../../../common/vl_common';
-import type { ImagePickOptions, PhotoAccess, PickedImage } from '../../../../platform/pickers/contract';
+import {
+  PickerNeedsTapError,
+  type ImagePickOptions,
+  type PhotoAccess,
+  type PickedImage,
+} from '../../../../platform/pickers/contract';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
@@ -45,6 +50,24 @@ const PICK_OPTIONS: Omit<ImagePickOptions, 'showLimitedNotice'> = {
   gridThumbnailSize: 200,
   pathThumbnailSize: 80,
   allAlbumTitle: '最近',
+};
+
+/** The one-button sheet whose tap opens the chooser when the first tap is too long ago. */
+interface TapStep {
+  title: string;
+  content: string;
+  button: string;
+}
+
+const IMAGE_TAP_STEP: TapStep = {
+  title: '选择图片',
+  content: '请点击下方按钮，从相册中选择图片。',
+  button: '选择图片',
+};
+const PDF_TAP_STEP: TapStep = {
+  title: '选择PDF文件',
+  content: '请点击下方按钮，选择要提取文字的PDF文件。',
+  button: '选择文件',
 };
 
 /** What differs between the picture and the PDF file from the storage token on. */
@@ -157,10 +180,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   }
 
   private async _chooseImgsAction(access: PhotoAccess): Promise<void> {
-    const picked = await this.services.imagePicker.pickImages({
-      ...PICK_OPTIONS,
-      showLimitedNotice: access === 'limited',
-    });
+    const picked = await this.pickWithTap(IMAGE_TAP_STEP, () =>
+      this.services.imagePicker.pickImages({ ...PICK_OPTIONS, showLimitedNotice: access === 'limited' }),
+    );
     if (picked.length === 0 || this.disposed) return;
     const flow = this.newFlow();
     appToast().showLoading();
@@ -230,10 +252,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   // ---- the PDF file
 
   private async _fileExtractAction(_context: KBuildContext): Promise<void> {
-    const [picked] = await this.services.documentPicker.pickFiles({
-      extensions: [PDF_EXTENSION],
-      allowMultiple: false,
-    });
+    const [picked] = await this.pickWithTap(PDF_TAP_STEP, () =>
+      this.services.documentPicker.pickFiles({ extensions: [PDF_EXTENSION], allowMultiple: false }),
+    );
     if (!picked || this.disposed) return;
     let pdf: boolean;
     try {
@@ -263,6 +284,38 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   }
 
   // ---- shared steps
+
+  /**
+   * What the chooser gave. When it could not open (the login check took too long after the tap), a sheet with
+   * one button asks for a fresh tap, which opens it; a sheet closed otherwise chose nothing.
+   */
+  private async pickWithTap<T>(step: TapStep, pick: () => Promise<T[]>): Promise<T[]> {
+    try {
+      return await pick();
+    } catch (error) {
+      if (!(error instanceof PickerNeedsTapError)) throw error;
+    }
+    if (this.disposed) return [];
+    return new Promise((resolve) => {
+      let tapped = false;
+      void commonPrompt
+        .showBottomAlert(
+          this.context,
+          step.content,
+          {
+            label: step.button,
+            action: () => {
+              tapped = true;
+              resolve(this.pickWithTap(step, pick));
+            },
+          },
+          step.title,
+        )
+        .then(() => {
+          if (!tapped) resolve([]);
+        });
+    });
+  }
 
   private requireBizDao(): BizDao {
     if (!this.bizDao) throw new Error('[extract] no BizDao is registered');
