@@ -96,7 +96,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   private readonly flows = new Set<AbortController>();
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pollTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Set while the task is polled under the mask, which the back arrow leaves uncovered. */
+  /** The task's time limit; set while the task is polled, which the back arrow may end at once. */
   private taskTimer: ReturnType<typeof setTimeout> | null = null;
 
   override async initData(): Promise<void> {
@@ -330,6 +330,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       if (!this.userDao?.loginRes) void new LoginDialog().show(this.context);
       return;
     }
+    // The title bar stays uncovered: its back arrow leaves the page even while the task runs.
     appToast().showLoading({
       mask: true,
       spareTop: `calc(${titleBarHeight()}px + env(safe-area-inset-top))`,
