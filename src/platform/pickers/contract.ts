@@ -1,3 +1,11 @@
+/** The chooser cannot open now: the tap that asked for it is too long ago. A fresh tap can open it. */
+export class PickerNeedsTapError extends Error {
+  constructor() {
+    super('the file chooser needs a fresh tap');
+    this.name = 'PickerNeedsTapError';
+  }
+}
+
 /** How far the user let the app into the photo library. */
 export type PhotoAccess = 'full' | 'limited';
 
@@ -41,13 +49,16 @@ export interface PickedFile {
 export interface ImagePicker {
   /** Asks for access to the photo library; fails when it is refused. */
   requestPhotoAccess(): Promise<PhotoAccess>;
-  /** The pictures chosen, in order; empty when the user chose none. */
+  /** The pictures chosen, in order; empty when the user chose none. Fails with `PickerNeedsTapError`. */
   pickImages(options: ImagePickOptions): Promise<PickedImage[]>;
   /** Opens the system's settings page of the application. */
   openAppSettings(): Promise<void>;
 }
 
 export interface DocumentPicker {
-  /** The files chosen among those with one of the extensions (without dot); empty when none. */
+  /**
+   * The files chosen, empty when none. The extensions (without dot) are the chooser's filter, which the user can
+   * get around: the caller checks what it was given. Fails with `PickerNeedsTapError`.
+   */
   pickFiles(options: { extensions: readonly string[]; allowMultiple: boolean }): Promise<PickedFile[]>;
 }

@@ -1,10 +1,11 @@
-import type {
-  DocumentPicker,
-  ImagePicker,
-  ImagePickOptions,
-  PhotoAccess,
-  PickedFile,
-  PickedImage,
+import {
+  PickerNeedsTapError,
+  type DocumentPicker,
+  type ImagePicker,
+  type ImagePickOptions,
+  type PhotoAccess,
+  type PickedFile,
+  type PickedImage,
 } from './contract';
 
 /** An image picker that answers what the test set, and records what it was asked. */
@@ -16,6 +17,8 @@ export class ScriptedImagePicker implements ImagePicker {
   picked: PickedImage[] = [];
   readonly pickOptions: ImagePickOptions[] = [];
   settingsOpened = 0;
+  /** How many of the next picks fail for want of a fresh tap. */
+  tapsNeeded = 0;
 
   async requestPhotoAccess(): Promise<PhotoAccess> {
     if (this.accessDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.accessDelayMs));
@@ -25,6 +28,10 @@ export class ScriptedImagePicker implements ImagePicker {
 
   async pickImages(options: ImagePickOptions): Promise<PickedImage[]> {
     this.pickOptions.push(options);
+    if (this.tapsNeeded > 0) {
+      this.tapsNeeded--;
+      throw new PickerNeedsTapError();
+    }
     return this.picked;
   }
 
@@ -45,9 +52,15 @@ export function pickedImage(
 export class ScriptedDocumentPicker implements DocumentPicker {
   picked: PickedFile[] = [];
   readonly asked: { extensions: readonly string[]; allowMultiple: boolean }[] = [];
+  /** How many of the next picks fail for want of a fresh tap. */
+  tapsNeeded = 0;
 
   async pickFiles(options: { extensions: readonly string[]; allowMultiple: boolean }): Promise<PickedFile[]> {
     this.asked.push(options);
+    if (this.tapsNeeded > 0) {
+      this.tapsNeeded--;
+      throw new PickerNeedsTapError();
+    }
     return this.picked;
   }
 }

@@ -1,6 +1,13 @@
 // The pickers over the browser's file chooser. A browser asks no permission for the photo library: access is
 // full at once, and its settings page does not exist.
-import type { DocumentPicker, ImagePicker, PickedFile, PickedImage, PickedImageFile } from './contract';
+import {
+  PickerNeedsTapError,
+  type DocumentPicker,
+  type ImagePicker,
+  type PickedFile,
+  type PickedImage,
+  type PickedImageFile,
+} from './contract';
 
 const IMAGE_ACCEPT = 'image/*';
 
@@ -8,10 +15,7 @@ const IMAGE_ACCEPT = 'image/*';
 function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
   // Chromium opens a chooser only within a few seconds of a tap; later it would neither open nor tell.
   const activation = typeof navigator !== 'undefined' ? navigator.userActivation : undefined;
-  if (activation && !activation.isActive) {
-    console.warn('[pickers] the tap is too long ago to open the file chooser');
-    return Promise.resolve([]);
-  }
+  if (activation && !activation.isActive) return Promise.reject(new PickerNeedsTapError());
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -60,29 +64,17 @@ export const webImagePicker: ImagePicker = {
   requestPhotoAccess: () => Promise.resolve('full'),
   async pickImages({ maxAssets }) {
     const files = await chooseFiles(IMAGE_ACCEPT, maxAssets > 1);
-    return files
-      .filter((file) => file.type.startsWith('image/'))
-      .slice(0, maxAssets)
-      .map(pickedImage);
+    // Whatever was chosen: a file that does not decode as a picture is measured 0 x 0, and refused for that.
+    return files.slice(0, maxAssets).map(pickedImage);
   },
   openAppSettings: async () => console.warn('[pickers] a browser has no settings page of the application'),
 };
 
-function hasExtension(name: string, extensions: readonly string[]): boolean {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return false;
-  const extension = name.slice(dot + 1).toLowerCase();
-  return extensions.some((wanted) => wanted.toLowerCase() === extension);
-}
-
 export const webDocumentPicker: DocumentPicker = {
   async pickFiles({ extensions, allowMultiple }) {
     const accept = extensions.map((extension) => `.${extension}`).join(',');
+    // The chooser's filter is only a suggestion to the user; the caller looks at the file's content.
     const files = await chooseFiles(accept, allowMultiple);
-    // The chooser's filter is only a suggestion to the user.
-    const wanted = files.filter((file) => hasExtension(file.name, extensions));
-    if (wanted.length < files.length)
-      console.warn('[pickers] a chosen file has none of the extensions', extensions);
-    return wanted.map((file): PickedFile => ({ name: file.name, file }));
+    return files.map((file): PickedFile => ({ name: file.name, file }));
   },
 };

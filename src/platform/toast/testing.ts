@@ -1,8 +1,8 @@
-import type { ToastOverlay } from './contract';
+import type { LoadingOptions, ToastOverlay } from './contract';
 
 export type ToastEvent =
   | { kind: 'toast'; text: string; center: boolean }
-  | { kind: 'loading'; mask: boolean; text: string }
+  | { kind: 'loading'; mask: boolean; text: string; spareTop?: string }
   | { kind: 'dismiss' };
 
 /** An overlay that only records what it was asked to show. */
@@ -12,8 +12,14 @@ export class RecordingToastOverlay implements ToastOverlay {
   showToast(text: string, options?: { center?: boolean }): void {
     this.events.push({ kind: 'toast', text, center: options?.center ?? false });
   }
-  showLoading(options?: { mask?: boolean; text?: string }): void {
-    this.events.push({ kind: 'loading', mask: options?.mask ?? false, text: options?.text ?? '' });
+  showLoading(options?: LoadingOptions): void {
+    const spareTop = options?.spareTop;
+    this.events.push({
+      kind: 'loading',
+      mask: options?.mask ?? false,
+      text: options?.text ?? '',
+      ...(spareTop === undefined ? {} : { spareTop }),
+    });
   }
   dismissLoading(): void {
     this.events.push({ kind: 'dismiss' });

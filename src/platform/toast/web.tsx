@@ -1,6 +1,6 @@
 // The loading and toast overlay on screen: one layer above every route that shows one thing at a time.
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import type { ToastOverlay } from './contract';
+import type { LoadingOptions, ToastOverlay } from './contract';
 
 const TOAST_DURATION_MS = 2000;
 /** A toast shows at most this many lines; the rest of a longer text ends in "…". */
@@ -23,7 +23,7 @@ const SPIN_ANIMATION = 'vl-toast-overlay-spin';
 export type OverlayContent =
   | { kind: 'none' }
   | { kind: 'toast'; text: string; center: boolean }
-  | { kind: 'loading'; mask: boolean; text: string };
+  | { kind: 'loading'; mask: boolean; text: string; spareTop: string };
 
 const NOTHING: OverlayContent = { kind: 'none' };
 
@@ -44,8 +44,13 @@ export class WebToastOverlay implements ToastOverlay {
     }, TOAST_DURATION_MS);
   }
 
-  showLoading(options?: { mask?: boolean; text?: string }): void {
-    this.show({ kind: 'loading', mask: options?.mask ?? false, text: options?.text ?? '' });
+  showLoading(options?: LoadingOptions): void {
+    this.show({
+      kind: 'loading',
+      mask: options?.mask ?? false,
+      text: options?.text ?? '',
+      spareTop: options?.spareTop ?? '0px',
+    });
   }
 
   dismissLoading(): void {
@@ -128,9 +133,15 @@ function Toast({ text, center }: { text: string; center: boolean }) {
   );
 }
 
-function Loading({ mask, text }: { mask: boolean; text: string }) {
+function Loading({ mask, text, spareTop }: { mask: boolean; text: string; spareTop: string }) {
   const style: CSSProperties = mask
-    ? { ...layer, justifyContent: 'center', pointerEvents: 'auto', background: 'rgba(0, 0, 0, 0.5)' }
+    ? {
+        ...layer,
+        top: spareTop,
+        justifyContent: 'center',
+        pointerEvents: 'auto',
+        background: 'rgba(0, 0, 0, 0.5)',
+      }
     : { ...layer, justifyContent: 'center' };
   return (
     <div data-overlay={mask ? 'masked-loading' : 'loading'} style={style}>
@@ -162,6 +173,6 @@ export function ToastOverlayView({ overlay }: { overlay: WebToastOverlay }) {
     case 'toast':
       return <Toast text={content.text} center={content.center} />;
     case 'loading':
-      return <Loading mask={content.mask} text={content.text} />;
+      return <Loading mask={content.mask} text={content.text} spareTop={content.spareTop} />;
   }
 }

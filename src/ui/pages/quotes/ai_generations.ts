@@ -14,8 +14,9 @@ export class AiGenerations {
 
   constructor(private readonly owner: KVo) {}
 
-  /** Starts a generation; a second one may run beside it and opens its own result. */
+  /** Starts a generation unless one is running: a second tap meanwhile would ask twice and open two results. */
   start(bizDao: BizDao, prompt: string, title: string, onResult: (record: QuotesRecorderBo) => void): void {
+    if (this.running.size > 0) return;
     const controller = new AbortController();
     this.running.add(controller);
     bizDao

@@ -249,3 +249,48 @@ describe('AI rewriting', () => {
     expect(chatRequests()).toEqual([]);
   });
 });
+
+describe('a second tap while a generation runs', () => {
+  beforeEach(async () => {
+    // The completion is held on purpose here; its own time-out must not end it first.
+    server = await loggedInServer(standin, { aiCompletionTimeoutMs: 15_000 });
+    kit = await setUpQuotesPages({ userDao: server, bizDao: server });
+  });
+
+  const fillWrite = async (user: ReturnType<typeof userEvent.setup>) => {
+    kit.open('QuotesAiWriteGenerateEntryPage');
+    await screen.findByRole('heading', { name: 'AI帮写' });
+    await user.click(screen.getByRole('textbox', { name: '想写什么文案' }));
+    await user.paste(REQUEST);
+    return '生成台词';
+  };
+  const fillModify = async (user: ReturnType<typeof userEvent.setup>) => {
+    kit.open('QuotesAiModifyGenerateEntryPage');
+    await screen.findByRole('heading', { name: 'AI改稿' });
+    await user.click(screen.getByRole('textbox', { name: '原文' }));
+    await user.paste('今天的天气非常好，适合出门散步');
+    await user.click(screen.getByRole('textbox', { name: '希望怎么改' }));
+    await user.paste('改得更加口语化');
+    return '修改台词';
+  };
+
+  it.each([
+    ['AI帮写', 'the key request', fillWrite, KEY_PATH],
+    ['AI帮写', 'the completion', fillWrite, CHAT_COMPLETIONS_PATH],
+    ['AI改稿', 'the key request', fillModify, KEY_PATH],
+    ['AI改稿', 'the completion', fillModify, CHAT_COMPLETIONS_PATH],
+  ])('%s: a tap during %s is ignored; one request, one result page', async (_page, _step, fill, heldPath) => {
+    const user = userEvent.setup();
+    const submit = await fill(user);
+    const held = standin.hold(heldPath);
+    await user.click(screen.getByRole('button', { name: submit }));
+    await held.arrived;
+    await user.click(screen.getByRole('button', { name: submit }));
+    held.release();
+    await screen.findByRole('heading', { name: '文案结果' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(standin.requestsTo(KEY_PATH)).toHaveLength(1);
+    expect(chatRequests()).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: '文案结果' })).toHaveLength(1);
+  });
+});

@@ -6,6 +6,7 @@ import {
   pdfKeySuffix,
   pictureRefusal,
   readPoll,
+  startsAsPdf,
   uploadObjectKey,
 } from './extract_rules';
 
@@ -52,6 +53,19 @@ describe('the extraction rules', () => {
     ['a.p/../f', ''],
   ])('gives the PDF file %s the suffix "%s"', (name, suffix) => {
     expect(pdfKeySuffix(name)).toBe(suffix);
+  });
+
+  it.each([
+    ['a PDF file', ['%PDF-1.7\n%\xe2\xe3\n1 0 obj'], true],
+    ['the signature alone', ['%PDF-'], true],
+    ['a text file', ['合同的内容\n'], false],
+    ['a cut signature', ['%PDF'], false],
+    ['the signature in lower case', ['%pdf-1.4'], false],
+    ['the signature after a blank line', ['\n%PDF-1.4'], false],
+    ['a PNG picture', [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])], false],
+    ['an empty file', [], false],
+  ])('takes %s for a PDF file: %s', async (_case, parts, pdf) => {
+    expect(await startsAsPdf(new Blob(parts, { type: 'application/pdf' }))).toBe(pdf);
   });
 
   const task = (result: unknown) => JSON.stringify({ token: 't', code: 0, msg: '', result });

@@ -44,6 +44,14 @@ export function pdfKeySuffix(fileName: string): string {
   return SAFE_EXTENSION.test(extension) ? `.${extension}` : '';
 }
 
+const PDF_SIGNATURE = new TextEncoder().encode('%PDF-');
+
+/** Whether the file's first bytes are a PDF file's signature; its name and type say nothing sure. */
+export async function startsAsPdf(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, PDF_SIGNATURE.length).arrayBuffer());
+  return head.length === PDF_SIGNATURE.length && head.every((byte, i) => byte === PDF_SIGNATURE[i]);
+}
+
 export type PollOutcome = { kind: 'done'; fileurl: string } | { kind: 'pending' } | { kind: 'failed' };
 
 /** One answer of the task service: status 200 and a JSON object of the task record, else a failure. */

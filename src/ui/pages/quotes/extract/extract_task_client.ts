@@ -1,5 +1,5 @@
 // The extraction page's own HTTP clients: the polls of the task service and the download of the text file.
-// Neither has a time-out: a task runs as long as the service takes.
+// Neither has a time-out of its own: the page gives the whole task a time limit and aborts what is under way.
 import { createPlainHttpClient } from '../../../../common/rest/create_http_client';
 import { decodeUtf8, readPoll, type PollOutcome } from './extract_rules';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { LoginRes } from '../../../../bo/response/login_res';
@@ -17,6 +17,7 @@ import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
 import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
+import { NOT_A_PDF, NOT_A_PICTURE, TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
 
 const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
 vi.mock('../../../common/login_dialog', () => ({
@@ -46,6 +47,9 @@ let pollAnswers: PollOutcome[];
 let uploadResult: () => Promise<string>;
 let downloadResult: () => Promise<string | null>;
 let downloads: string[];
+/** Polls then wait for an answer until they are aborted. */
+let hangingPolls: boolean;
+let pollsAborted: number;
 
 function taskRecord(token: string): FileCovertResultRes {
   return FileCovertResultRes.fromJson({ token, result: { token, fileurl: '', status: 'processing' } });
@@ -79,6 +83,8 @@ beforeEach(async () => {
   uploads = [];
   polls = [];
   downloads = [];
+  hangingPolls = false;
+  pollsAborted = 0;
   pollAnswers = [{ kind: 'pending' }, { kind: 'done', fileurl: 'https://tasks.example/t.txt' }];
   uploadResult = async () => FILE_ADDR;
   downloadResult = async () => TEXT;
@@ -90,8 +96,16 @@ beforeEach(async () => {
       uploads.push({ key, storageClass });
       return uploadResult();
     },
-    poll: async (baseUrl, token) => {
+    poll: async (baseUrl, token, signal) => {
       polls.push(`${baseUrl} ${token}`);
+      if (hangingPolls) {
+        return new Promise((resolve) =>
+          signal.addEventListener('abort', () => {
+            pollsAborted++;
+            resolve({ kind: 'failed' });
+          }),
+        );
+      }
       return pollAnswers.shift() ?? { kind: 'pending' };
     },
     download: async (url) => {
@@ -158,7 +172,8 @@ describe('extraction from a picture', () => {
     expect(screen.getByText(TEXT)).toBeTruthy();
     expect(kit.overlay.events.filter((e) => e.kind === 'loading')).toEqual([
       { kind: 'loading', mask: false, text: '' },
-      { kind: 'loading', mask: true, text: '' },
+      // The mask leaves the title bar uncovered, so the back arrow stays in reach.
+      { kind: 'loading', mask: true, text: '', spareTop: expect.stringContaining('safe-area-inset-top') },
       { kind: 'loading', mask: false, text: '正在获取文字内容,请稍等...' },
     ]);
     expect(indicatorUp()).toBe(false);
@@ -192,11 +207,11 @@ describe('extraction from a picture', () => {
     expect(uploads.map((u) => u.key)).toEqual([`app/20250309/${UUID}${suffix}`]);
   });
 
-  it('ends without a word for a picture that has no size', async () => {
-    images.picked = [pickedImage('a.heic', { width: 0, height: 0 })];
+  it('refuses a file that does not decode as a picture, and uploads nothing', async () => {
+    images.picked = [pickedImage('notes.txt', { width: 0, height: 0 })];
     await openExtract();
     await tap('图片提取');
-    expect(kit.overlay.toasts).toEqual([]);
+    expect(kit.overlay.toasts).toEqual([NOT_A_PICTURE]);
     expect(indicatorUp()).toBe(false);
     expect(server.getOssToken).not.toHaveBeenCalled();
   });
@@ -243,6 +258,71 @@ describe('extraction from a PDF file', () => {
     expect(uploads).toEqual([{ key: `app/20250309/${UUID}.PDF`, storageClass: 'Standard' }]);
     expect(server.pdf2Txt).toHaveBeenCalledWith(FILE_ADDR);
   });
+
+  it.each([
+    ['a text file named as a PDF file', '讲稿.pdf', new Blob(['讲稿的内容'], { type: 'application/pdf' })],
+    ['a text file', '讲稿.txt', new Blob(['讲稿的内容'], { type: 'text/plain' })],
+    ['an empty file', '空.pdf', new Blob([])],
+  ])('refuses %s with a message and uploads nothing', async (_case, name, file) => {
+    documents.picked = [{ name, file }];
+    const frame = await openExtract();
+    await tap('PDF提取');
+    expect(kit.overlay.toasts).toEqual([NOT_A_PDF]);
+    expect(server.getOssToken).not.toHaveBeenCalled();
+    expect(uploads).toEqual([]);
+    expect(indicatorUp()).toBe(false);
+    await tap('返回');
+    await advance(ROUTE_TRANSITION_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
+  });
+});
+
+describe('a chooser that needs a fresh tap', () => {
+  beforeEach(() => {
+    documents.picked = [{ name: '讲稿.pdf', file: new Blob(['%PDF-1.4']) }];
+  });
+
+  const pickers = {
+    图片提取: { sheet: '选择图片', button: '选择图片', asked: () => images.pickOptions.length },
+    PDF提取: { sheet: '选择PDF文件', button: '选择文件', asked: () => documents.asked.length },
+  };
+
+  it.each(Object.entries(pickers))(
+    '%s: a sheet whose button opens the chooser, and the flow goes on',
+    async (entry, { sheet, button, asked }) => {
+      images.tapsNeeded = 1;
+      documents.tapsNeeded = 1;
+      await openExtract();
+      await tap(entry);
+      await advance(ROUTE_TRANSITION_MS);
+      const dialog = screen.getByRole('dialog', { name: sheet });
+      expect(uploads).toEqual([]);
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      for (let turn = 0; turn < 5; turn++) await advance(0);
+      expect(asked()).toBe(2);
+      expect(uploads).toHaveLength(1);
+      expect(maskedNow()).toBe(true);
+    },
+  );
+
+  it.each(Object.entries(pickers))(
+    '%s: a sheet closed without its button chooses nothing',
+    async (entry, { sheet, asked }) => {
+      images.tapsNeeded = 1;
+      documents.tapsNeeded = 1;
+      const frame = await openExtract();
+      await tap(entry);
+      await advance(ROUTE_TRANSITION_MS);
+      expect(screen.getByRole('dialog', { name: sheet })).toBeTruthy();
+      fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+      await advance(ROUTE_TRANSITION_MS);
+      expect(screen.queryByRole('dialog', { name: sheet })).toBeNull();
+      expect(asked()).toBe(1);
+      expect(uploads).toEqual([]);
+      expect(kit.overlay.toasts).toEqual([]);
+      expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
+    },
+  );
 });
 
 describe('failures', () => {
@@ -297,7 +377,7 @@ describe('failures', () => {
       '提取的时候发生错误,请稍后再试!',
     ],
   ])('%s: %s failing shows its message and leaves the page idle', async (entry, _step, arrange, message) => {
-    documents.picked = [{ name: 'a.pdf', file: new Blob(['%PDF']) }];
+    documents.picked = [{ name: 'a.pdf', file: new Blob(['%PDF-1.4']) }];
     arrange();
     const frame = await openExtract();
     await tap(entry);
@@ -318,6 +398,58 @@ describe('failures', () => {
     expect(kit.overlay.toasts).toEqual([]);
     expect(indicatorUp()).toBe(false);
     expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
+  });
+});
+
+describe('a task that never ends', () => {
+  beforeEach(() => {
+    pollAnswers = [];
+  });
+
+  it('is given up after its time limit: the mask goes, the user is told and the polls stop', async () => {
+    const frame = await openExtract();
+    await tap('图片提取');
+    await advance(TASK_LIMIT_MS - 1);
+    expect(maskedNow()).toBe(true);
+    expect(kit.overlay.toasts).toEqual([]);
+    const pollsBefore = polls.length;
+    expect(pollsBefore).toBeGreaterThan(100);
+
+    await advance(1);
+    expect(kit.overlay.toasts).toEqual([TASK_TOO_LONG]);
+    expect(indicatorUp()).toBe(false);
+    await advance(60_000);
+    expect(polls).toHaveLength(pollsBefore);
+    // Idle again: the back arrow leaves without asking.
+    await tap('返回');
+    await advance(ROUTE_TRANSITION_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
+  });
+
+  it('cuts off a poll that never answers when the time is up', async () => {
+    hangingPolls = true;
+    await openExtract();
+    await tap('图片提取');
+    expect(polls).toHaveLength(1);
+    await advance(TASK_LIMIT_MS);
+    expect(pollsAborted).toBe(1);
+    expect(polls).toHaveLength(1);
+    expect(kit.overlay.toasts).toEqual([TASK_TOO_LONG]);
+    expect(indicatorUp()).toBe(false);
+  });
+
+  it('leaves from the back arrow at once while polling, and polls no more', async () => {
+    const frame = await openExtract();
+    await tap('图片提取');
+    await advance(12_000);
+    expect(maskedNow()).toBe(true);
+    const pollsBefore = polls.length;
+    await tap('返回');
+    expect(indicatorUp()).toBe(false);
+    await advance(ROUTE_TRANSITION_MS + TASK_LIMIT_MS);
+    expect(routeNames(frame)).toEqual(['QuotesProhibitedCheckGenerateEntryPage']);
+    expect(polls).toHaveLength(pollsBefore);
+    expect(kit.overlay.toasts).toEqual([]);
   });
 });
 

@@ -7,18 +7,25 @@ import { commonPrompt } from '../../../../common/ui/common_prompt';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { FileUtil } from '../../../../common/utils/file_util';
 import { VLComm } from '../../../../common/vl_common';
-import type { ImagePickOptions, PhotoAccess, PickedImage } from '../../../../platform/pickers/contract';
+import {
+  PickerNeedsTapError,
+  type ImagePickOptions,
+  type PhotoAccess,
+  type PickedImage,
+} from '../../../../platform/pickers/contract';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { LoginDialog } from '../../../common/login_dialog';
 import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
+import { titleBarHeight } from '../quotes_page_parts';
 import { quotesExtractResultPage } from '../quotes_routes';
 import {
   displayedSize,
   imageKeySuffix,
   pdfKeySuffix,
   pictureRefusal,
+  startsAsPdf,
   uploadObjectKey,
 } from './extract_rules';
 import { appExtractServices, type ExtractServices } from './extract_services';
@@ -28,6 +35,11 @@ const PERMISSION_TIP_MS = 3000;
 /** A refusal faster than this came without asking the user: access was refused before. */
 const ASKED_BEFORE_MS = 500;
 const POLL_INTERVAL_MS = 5000;
+/** A task not done by then is given up: the service may never answer, and the user waits under the mask. */
+export const TASK_LIMIT_MS = 10 * 60_000;
+export const TASK_TOO_LONG = '提取时间过长，请稍后再试';
+export const NOT_A_PICTURE = '所选文件不是图片，请重新选择';
+export const NOT_A_PDF = '所选文件不是PDF文件，请重新选择';
 const RESULT_TITLE = '图片提取';
 const PDF_EXTENSION = 'pdf';
 
@@ -38,6 +50,24 @@ const PICK_OPTIONS: Omit<ImagePickOptions, 'showLimitedNotice'> = {
   gridThumbnailSize: 200,
   pathThumbnailSize: 80,
   allAlbumTitle: '最近',
+};
+
+/** The one-button sheet whose tap opens the chooser when the first tap is too long ago. */
+interface TapStep {
+  title: string;
+  content: string;
+  button: string;
+}
+
+const IMAGE_TAP_STEP: TapStep = {
+  title: '选择图片',
+  content: '请点击下方按钮，从相册中选择图片。',
+  button: '选择图片',
+};
+const PDF_TAP_STEP: TapStep = {
+  title: '选择PDF文件',
+  content: '请点击下方按钮，选择要提取文字的PDF文件。',
+  button: '选择文件',
 };
 
 /** What differs between the picture and the PDF file from the storage token on. */
@@ -66,6 +96,8 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   private readonly flows = new Set<AbortController>();
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pollTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The task's time limit; set while the task is polled, which the back arrow may end at once. */
+  private taskTimer: ReturnType<typeof setTimeout> | null = null;
 
   override async initData(): Promise<void> {
     this.notifyListeners();
@@ -85,9 +117,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     });
   }
 
-  /** The back arrow: at once while idle, else after the confirmation. */
+  /** The back arrow: at once while idle or polling under the mask, else (the download) after the confirmation. */
   existPage(context: KBuildContext): void {
-    if (this.isIdle) {
+    if (this.isIdle || this.taskTimer !== null) {
       this.leave();
       return;
     }
@@ -148,16 +180,20 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   }
 
   private async _chooseImgsAction(access: PhotoAccess): Promise<void> {
-    const picked = await this.services.imagePicker.pickImages({
-      ...PICK_OPTIONS,
-      showLimitedNotice: access === 'limited',
-    });
+    const picked = await this.pickWithTap(IMAGE_TAP_STEP, () =>
+      this.services.imagePicker.pickImages({ ...PICK_OPTIONS, showLimitedNotice: access === 'limited' }),
+    );
     if (picked.length === 0 || this.disposed) return;
     const flow = this.newFlow();
     appToast().showLoading();
     const loaded = await this.transportOf(picked[0]);
     if (flow.signal.aborted) return;
     appToast().dismissLoading();
+    if (loaded === 'undecodable') {
+      this.endFlow(flow);
+      appToast().showToast(NOT_A_PICTURE);
+      return;
+    }
     if (!loaded) {
       this.endFlow(flow);
       return;
@@ -165,8 +201,10 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     this._startImageExtraProcess(flow, loaded.image, loaded.size, picked[0].name);
   }
 
-  /** The picture's record and its size in bytes, or none when its file cannot be had or has no size. */
-  private async transportOf(picked: PickedImage): Promise<{ image: ImageTransportBo; size: number } | null> {
+  /** The picture's record and its size in bytes; none when its file cannot be had; undecodable without a size. */
+  private async transportOf(
+    picked: PickedImage,
+  ): Promise<{ image: ImageTransportBo; size: number } | 'undecodable' | null> {
     let file;
     try {
       file = await picked.loadFile();
@@ -174,7 +212,9 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       console.warn('[extract] the picked picture could not be read:', error);
       return null;
     }
-    if (!file || file.width === 0 || file.height === 0) return null;
+    if (!file) return null;
+    // A picture's size comes from decoding it: a file that is no picture has none.
+    if (file.width === 0 || file.height === 0) return 'undecodable';
     const image = new ImageTransportBo();
     const shown = displayedSize(file.width, file.height, file.orientation);
     image.file = file.file;
@@ -212,11 +252,23 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   // ---- the PDF file
 
   private async _fileExtractAction(_context: KBuildContext): Promise<void> {
-    const [picked] = await this.services.documentPicker.pickFiles({
-      extensions: [PDF_EXTENSION],
-      allowMultiple: false,
-    });
+    const [picked] = await this.pickWithTap(PDF_TAP_STEP, () =>
+      this.services.documentPicker.pickFiles({ extensions: [PDF_EXTENSION], allowMultiple: false }),
+    );
     if (!picked || this.disposed) return;
+    let pdf: boolean;
+    try {
+      pdf = await startsAsPdf(picked.file);
+    } catch (error) {
+      console.warn('[extract] the chosen file could not be read:', error);
+      if (!this.disposed) appToast().showToast('读取文件信息的时候出现错误!');
+      return;
+    }
+    if (this.disposed) return;
+    if (!pdf) {
+      appToast().showToast(NOT_A_PDF);
+      return;
+    }
     this._startFileExtraProcess(picked.file, picked.name);
   }
 
@@ -233,6 +285,38 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
 
   // ---- shared steps
 
+  /**
+   * What the chooser gave. When it could not open (the login check took too long after the tap), a sheet with
+   * one button asks for a fresh tap, which opens it; a sheet closed otherwise chose nothing.
+   */
+  private async pickWithTap<T>(step: TapStep, pick: () => Promise<T[]>): Promise<T[]> {
+    try {
+      return await pick();
+    } catch (error) {
+      if (!(error instanceof PickerNeedsTapError)) throw error;
+    }
+    if (this.disposed) return [];
+    return new Promise((resolve) => {
+      let tapped = false;
+      void commonPrompt
+        .showBottomAlert(
+          this.context,
+          step.content,
+          {
+            label: step.button,
+            action: () => {
+              tapped = true;
+              resolve(this.pickWithTap(step, pick));
+            },
+          },
+          step.title,
+        )
+        .then(() => {
+          if (!tapped) resolve([]);
+        });
+    });
+  }
+
   private requireBizDao(): BizDao {
     if (!this.bizDao) throw new Error('[extract] no BizDao is registered');
     return this.bizDao;
@@ -246,7 +330,11 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       if (!this.userDao?.loginRes) void new LoginDialog().show(this.context);
       return;
     }
-    appToast().showLoading({ mask: true });
+    // The title bar stays uncovered: its back arrow leaves the page even while the task runs.
+    appToast().showLoading({
+      mask: true,
+      spareTop: `calc(${titleBarHeight()}px + env(safe-area-inset-top))`,
+    });
     bizDao
       .getOssToken()
       .res((credentials) => {
@@ -315,6 +403,10 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       this.isIdle = true;
       return;
     }
+    this.taskTimer = setTimeout(() => {
+      this.taskTimer = null;
+      this.giveUpTask(flow);
+    }, TASK_LIMIT_MS);
     void this._loopObtainTask(flow, token);
   }
 
@@ -323,10 +415,12 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     const outcome = await this.services.poll(VLComm.extractTaskBaseUrl, token, flow.signal);
     if (flow.signal.aborted) return;
     if (outcome.kind === 'done') {
+      this.stopTaskTimer();
       await this._downloadText(flow, outcome.fileurl);
       return;
     }
     if (outcome.kind === 'failed') {
+      this.stopTaskTimer();
       this.endFlow(flow);
       this.isIdle = true;
       this.showError('提取的时候发生错误,请稍后再试!');
@@ -351,6 +445,22 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     record.title = RESULT_TITLE;
     record.content = text;
     void this.go(quotesExtractResultPage(), { directData: [record] });
+  }
+
+  /** The task took too long: its poll is cut off, the mask goes and the user is told. */
+  private giveUpTask(flow: AbortController): void {
+    flow.abort();
+    this.endFlow(flow);
+    for (const timer of this.pollTimers) clearTimeout(timer);
+    this.pollTimers.clear();
+    this.isIdle = true;
+    console.warn('[extract] the task was given up after', TASK_LIMIT_MS, 'ms');
+    this.showError(TASK_TOO_LONG);
+  }
+
+  private stopTaskTimer(): void {
+    if (this.taskTimer !== null) clearTimeout(this.taskTimer);
+    this.taskTimer = null;
   }
 
   /** A flow from its first indicator on; leaving the page aborts it. */
@@ -384,6 +494,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     this.isExited = true;
     if (this.tipTimer !== null) clearTimeout(this.tipTimer);
     this.tipTimer = null;
+    this.stopTaskTimer();
     for (const timer of this.pollTimers) clearTimeout(timer);
     this.pollTimers.clear();
     if (this.flows.size === 0) return;
