@@ -1,0 +1,15 @@
+// The neutral colours the screens draw with (ARGB), by name. Accent and window colours come from the theme.
+export const Palette = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Titles and body text. */
+  textDarkGrey: 0xff333333,
+  /** Secondary text. */
+  textGrey: 0xff666666,
+  /** Hints, captions and placeholders. */
+  textLightGrey: 0xff999999,
+  /** Text of what cannot be used now. */
+  textUnableGrey: 0xffcccccc,
+  /** Thin lines between rows. */
+  divider: 0xffeeeeee,
+} as const;
