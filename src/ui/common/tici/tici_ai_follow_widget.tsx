@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../../common/ui/css_color';
 import { wDp } from '../../../common/ui/pix_convert';
+import { fill } from '../../../common/ui/style_pieces';
 import {
   elementText,
   highlightsSupported,
@@ -96,7 +97,7 @@ function FollowedText({ controller, height }: { controller: TiciAiFollowControll
   }, [controller, highlight, highlightStyle]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: wDp(INNER_MARGIN) }}>
+    <div style={{ ...fill, boxSizing: 'border-box', padding: wDp(INNER_MARGIN) }}>
       {highlight && <style>{highlight.rule(cssColor(highlightStyle.color))}</style>}
       <div ref={scrollerRef} data-testid="tici-list" tabIndex={-1} style={listCss(controller)}>
         <div ref={contentRef} style={{ willChange: 'transform' }}>

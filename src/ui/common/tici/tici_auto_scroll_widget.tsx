@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { Axis } from '../../../common/ui/axis';
 import { wDp } from '../../../common/ui/pix_convert';
+import { fill } from '../../../common/ui/style_pieces';
 import { OverlayWindow } from '../../../overlay_window/overlay_window';
 import type { TiciAutoScrollController } from './tici_auto_scroll_controller';
 import { useTiciListPort } from './tici_list_port';
@@ -96,7 +97,7 @@ function ScrollingText({ controller, height }: { controller: TiciAutoScrollContr
     },
   });
   return (
-    <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: wDp(INNER_MARGIN) }}>
+    <div style={{ ...fill, boxSizing: 'border-box', padding: wDp(INNER_MARGIN) }}>
       <div ref={scrollerRef} data-testid="tici-list" tabIndex={-1} style={listCss(controller)}>
         <div ref={contentRef} style={{ willChange: 'transform' }}>
           <div aria-hidden style={{ height: TOP_SHARE * height }} />

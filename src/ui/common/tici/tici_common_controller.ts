@@ -3,6 +3,7 @@ import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import type { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { ChangeNotifier } from '../../../common/bo/change_notifier';
 import { Axis } from '../../../common/ui/axis';
+import { Palette } from '../../../common/ui/palette';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { realClock, type TiciClock, type TiciTimer } from './tici_clock';
 import { TiciPlayStatus } from './tici_play_status';
@@ -12,7 +13,6 @@ import { lineHeightFactor, TEXT_WEIGHT, type TiciTextStyle } from './tici_text_s
 const CUTDOWN_TICK_MS = 1000;
 const RESET_MS = 300;
 const DEFAULT_TEXT_SIZE = 15;
-const WHITE = 0xffffffff;
 
 /** The view's mirror animation: runs forward when mirroring turns on, jumps back when it turns off. */
 export interface FlipAnimation {
@@ -60,7 +60,7 @@ export abstract class TiciCommonController extends ChangeNotifier {
     this.clock = options.clock ?? realClock;
     this.scrollController = new TiciScrollController(this.clock);
     this.textStyle = {
-      color: WHITE,
+      color: Palette.white,
       fontSize: this.pixConvert.sp(DEFAULT_TEXT_SIZE),
       fontWeight: TEXT_WEIGHT,
       height: 1,

@@ -1,13 +1,16 @@
 // What the two dialogs of the ways into prompting share: the barrier, the white card and its close icon.
 import type { CSSProperties, ReactNode } from 'react';
 import { closeWithoutResult } from '../../../common/ui/close_actions';
+import { cssColor } from '../../../common/ui/css_color';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import type { KModalOptions } from '../../../common/ui/k_route';
+import { Palette } from '../../../common/ui/palette';
 import { wDp } from '../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../common/ui/style_pieces';
 import { VLComm } from '../../../common/vl_common';
 
 export const TICI_DIALOG_OPTIONS: KModalOptions = { barrierColor: `rgba(0, 0, 0, ${100 / 255})` };
-export const TICI_DIALOG_TEXT = '#333333';
+export const TICI_DIALOG_TEXT = cssColor(Palette.textDarkGrey);
 
 const CARD_WIDTH = 343;
 const CARD_RADIUS = 10;
@@ -35,8 +38,7 @@ export function TiciDialogCard({ label, dialogContext, children }: TiciDialogCar
         width: wDp(CARD_WIDTH),
         borderRadius: wDp(CARD_RADIUS),
         background: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
       }}
     >
@@ -57,13 +59,8 @@ export function stopTap(event: { stopPropagation(): void }): void {
   event.stopPropagation();
 }
 
-export const bareButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
+// The choices on the card take the same reset as its close icon.
+export { bareButton };
 
 // Read at each build: the converter is set up by then, and follows the screen.
 const closeButton = (): CSSProperties => ({

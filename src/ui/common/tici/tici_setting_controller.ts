@@ -4,26 +4,24 @@ import { TiciPlayMode } from '../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { ChangeNotifier } from '../../../common/bo/change_notifier';
 import { ValueNotifier } from '../../../common/bo/value_notifier';
-
-export const WHITE = 0xffffffff;
-export const BLACK = 0xff000000;
+import { Palette } from '../../../common/ui/palette';
 
 /** The swatches of both colour rows, in their order. */
 export const TICI_COLOR_LIST: readonly number[] = [
-  WHITE,
+  Palette.white,
   0xfff4cf99,
   0xffccf883,
   0xff75f9fd,
   0xff961d1d,
-  BLACK,
+  Palette.black,
 ];
 
 export type TiciSettingCallback = (setting: TiciPlaySettingBo) => void;
 
 export class TiciSettingController extends ChangeNotifier {
   readonly playMode = new ValueNotifier<TiciPlayMode>(TiciPlayMode.scroll);
-  readonly bgColor = new ValueNotifier<number>(BLACK);
-  readonly textColor = new ValueNotifier<number>(WHITE);
+  readonly bgColor = new ValueNotifier<number>(Palette.black);
+  readonly textColor = new ValueNotifier<number>(Palette.white);
   readonly textSize = new ValueNotifier<number>(16);
   readonly textLineHeight = new ValueNotifier<number>(10);
   readonly scrollSpeed = new ValueNotifier<number>(10);
@@ -90,8 +88,8 @@ export class TiciSettingController extends ChangeNotifier {
   pickColor(side: 'bg' | 'text', color: number): void {
     const [mine, other] = side === 'bg' ? [this.bgColor, this.textColor] : [this.textColor, this.bgColor];
     mine.value = color;
-    if (color === WHITE) other.value = BLACK;
-    else if (color === BLACK) other.value = WHITE;
+    if (color === Palette.white) other.value = Palette.black;
+    else if (color === Palette.black) other.value = Palette.white;
     this.changed();
   }
 }

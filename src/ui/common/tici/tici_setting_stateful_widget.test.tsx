@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TiciPlayMode } from '../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
+import { Palette } from '../../../common/ui/palette';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { ThemeColor } from '../../../common/ui/theme_color';
 import { VLComm } from '../../../common/vl_common';
-import { BLACK, TiciSettingController, WHITE } from './tici_setting_controller';
+import { TiciSettingController } from './tici_setting_controller';
 import { TiciSettingStatefulWidget } from './tici_setting_stateful_widget';
 
+const { white: WHITE, black: BLACK } = Palette;
 const SAND = 0xfff4cf99;
 const CYAN = 0xff75f9fd;
 

@@ -22,8 +22,10 @@ import {
 import { useValueNotifier, type ValueNotifier } from '../../../common/bo/value_notifier';
 import { cssColor } from '../../../common/ui/css_color';
 import { KBuildContextScope } from '../../../common/ui/k_build_context';
+import { Palette } from '../../../common/ui/palette';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../common/ui/solid_opt_button';
+import { column } from '../../../common/ui/style_pieces';
 import { VLComm } from '../../../common/vl_common';
 import { appHorizontalSpan, appScreenTurn, toAppPoint } from '../../../platform/screen/screen_turn';
 import type { TiciSettingController } from './tici_setting_controller';
@@ -32,11 +34,10 @@ import type { TiciSettingController } from './tici_setting_controller';
 export const SPEED_SETTLE_MS = 500;
 
 const SAVE_BUTTON_COLOR = 0xffe64538;
-const WHITE = 0xffffffff;
-const LABEL_DARK = '#333333';
+const LABEL_DARK = cssColor(Palette.textDarkGrey);
 const SWATCH_BORDER = '#CCCCCC';
 const CHIP_BORDER = '#999999';
-const CHIP_TEXT = '#666666';
+const CHIP_TEXT = cssColor(Palette.textGrey);
 const SLIDER_INACTIVE = '#E0E1EA';
 
 export interface TiciSettingStatefulWidgetProps {
@@ -76,8 +77,7 @@ export function TiciSettingStatefulWidget({
     <div
       data-testid="tici-setting-panel"
       style={{
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         overflowY: 'auto',
         width: '100%',
         maxHeight: '100%',
@@ -138,7 +138,7 @@ export function TiciSettingStatefulWidget({
       <div style={{ alignSelf: 'center' }}>
         <SolidOptButton
           text="保存设置"
-          textColor={WHITE}
+          textColor={Palette.white}
           bgColor={SAVE_BUTTON_COLOR}
           width={scale.w(200)}
           height={scale.w(40)}

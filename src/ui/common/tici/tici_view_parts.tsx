@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { cssColor } from '../../../common/ui/css_color';
+import { column, fill } from '../../../common/ui/style_pieces';
 import type { FlipAnimation, TiciCommonController } from './tici_common_controller';
 import { TiciPlayStatus } from './tici_play_status';
 import type { TiciTextStyle } from './tici_text_style';
@@ -195,7 +196,7 @@ export function TiciMirrorStack({
   return (
     <div
       data-testid="tici-mirror"
-      style={{ position: 'absolute', inset: 0, transform, transition }}
+      style={{ ...fill, transform, transition }}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget) setTurning(false);
       }}
@@ -220,8 +221,7 @@ export function TiciNoRecord({ scale, gap }: { scale: TiciScale; gap: number }) 
       style={{
         width: '100%',
         height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         justifyContent: 'center',
       }}

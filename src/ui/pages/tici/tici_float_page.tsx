@@ -3,6 +3,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useValueNotifier } from '../../../common/bo/value_notifier';
 import { cssColor } from '../../../common/ui/css_color';
+import { bareButton, column, fill } from '../../../common/ui/style_pieces';
 import { TiciAutoScrollWidget } from '../../common/tici/tici_auto_scroll_widget';
 import { TiciPlayStatus } from '../../common/tici/tici_play_status';
 import { TiciSettingStatefulWidget } from '../../common/tici/tici_setting_stateful_widget';
@@ -119,10 +120,9 @@ function BarButton({
       type="button"
       onClick={onTap}
       style={{
-        ...bare,
+        ...bareButton,
         width: state.wDp(BUTTON_WIDTH),
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         gap: 3,
         color,
@@ -200,10 +200,7 @@ function SettingLayer({ state }: { state: _TiciFloatPageState }): ReactNode {
   const corner = state.wDp(RADIUS);
   const close = () => void state.hideSettingUi();
   return (
-    <div
-      data-overlay-no-drag
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-overlay-no-drag style={{ ...fill, ...column }}>
       <div
         data-testid="tici-float-dim"
         onClick={close}
@@ -226,7 +223,7 @@ function SettingLayer({ state }: { state: _TiciFloatPageState }): ReactNode {
           type="button"
           aria-label="关闭设置"
           onClick={close}
-          style={{ ...bare, position: 'absolute', top: 0, right: 0, padding: state.wDp(16) }}
+          style={{ ...bareButton, position: 'absolute', top: 0, right: 0, padding: state.wDp(16) }}
         >
           <img
             src={iconPng('home_tici_dialog_close')}
@@ -240,11 +237,3 @@ function SettingLayer({ state }: { state: _TiciFloatPageState }): ReactNode {
 }
 
 const group: CSSProperties = { position: 'absolute', display: 'flex' };
-
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};

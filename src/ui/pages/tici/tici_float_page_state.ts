@@ -5,6 +5,7 @@ import { TiciPlayMode } from '../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { ChangeNotifier } from '../../../common/bo/change_notifier';
 import { Axis } from '../../../common/ui/axis';
+import { Palette } from '../../../common/ui/palette';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { OverlayPosition } from '../../../overlay_window/overlay_position';
 import { OverlayWindow } from '../../../overlay_window/overlay_window';
@@ -217,7 +218,7 @@ export class _TiciFloatPageState extends ChangeNotifier {
 
   /** The bar's pictures and labels: dark grey on the white background being chosen, white otherwise. */
   get otherColor(): number {
-    return this.settingController.bgColor.value === 0xffffffff ? 0xff333333 : 0xffffffff;
+    return this.settingController.bgColor.value === Palette.white ? Palette.textDarkGrey : Palette.white;
   }
 
   // --- the resize drag on the handle ---

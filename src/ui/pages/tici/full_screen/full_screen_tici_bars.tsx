@@ -345,8 +345,8 @@ function BackArrow({ size, color }: { size: number; color: string }) {
   );
 }
 
-// The reset also takes the margin and the whole font (size and line height too), and keeps the transparent fill.
-const bare: CSSProperties = { ...bareButton, background: 'transparent', margin: 0, font: 'inherit' };
+// The reset also takes the margin and the whole font (size and line height too), not only its family.
+const bare: CSSProperties = { ...bareButton, margin: 0, font: 'inherit' };
 const centredRow: CSSProperties = { ...row, alignItems: 'center' };
 const centredColumn: CSSProperties = { ...column, alignItems: 'center' };
 const fullHeight: CSSProperties = { boxSizing: 'border-box', height: '100%' };

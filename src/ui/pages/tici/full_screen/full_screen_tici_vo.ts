@@ -8,6 +8,7 @@ import { Rx, RxBool } from '../../../../common/bo/rx';
 import { Axis } from '../../../../common/ui/axis';
 import { closeWithTrue } from '../../../../common/ui/close_actions';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { Palette } from '../../../../common/ui/palette';
 import { PixConvert } from '../../../../common/ui/pix_convert';
 import { late } from '../../../../common/utils/late';
 import { preferOrientation } from '../../../../platform/screen/orientation_lock';
@@ -26,8 +27,6 @@ export const ROTATING_MS = 700;
 /** Back in landscape turns the screen upright first and leaves this long after. */
 export const LANDSCAPE_POP_DELAY_MS = 500;
 
-const BLACK = 0xff000000;
-
 export class FullScreenTiciVo extends AuthCheckMixin(KVo) {
   readonly quotesRecorderBo = new Rx<QuotesRecorderBo>();
   /** The argument record, or an empty one; its text seeds both controllers. */
@@ -44,7 +43,7 @@ export class FullScreenTiciVo extends AuthCheckMixin(KVo) {
   settingSheetContext: KBuildContext | null = null;
   /** The kept settings: the last loaded or saved record. */
   ticiSetting = new TiciPlaySettingBo();
-  bgColor = BLACK;
+  bgColor: number = Palette.black;
   private _bizDao: BizDao | undefined;
 
   constructor() {

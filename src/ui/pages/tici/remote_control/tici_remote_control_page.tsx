@@ -1,17 +1,18 @@
 // The Bluetooth remote control of the prompter, as a picture and a how-to; it connects to nothing.
-import type { CSSProperties } from 'react';
 import { cssColor } from '../../../../common/ui/css_color';
 import { backAction } from '../../../../common/ui/close_actions';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { sp, wDp } from '../../../../common/ui/pix_convert';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { TiciRemoteControlVo } from './tici_remote_control_vo';
 import { TiciRemoteControlWrapper } from './tici_remote_control_wrapper';
 
-const DARK = '#333333';
+const DARK = cssColor(Palette.textDarkGrey);
 const RED = 0xffe64538;
 const PLACEHOLDER_GREY = '#EEEEEE';
 /** Stands where the connected remote's name will be. */
@@ -22,8 +23,7 @@ export class TiciRemoteControlPage extends KPage<TiciRemoteControlVo> {
     return (
       <div
         style={{
-          display: 'flex',
-          flexDirection: 'column',
+          ...column,
           height: '100%',
           background: cssColor(VLComm.windowBackgroundColor),
         }}
@@ -43,7 +43,13 @@ export class TiciRemoteControlPage extends KPage<TiciRemoteControlVo> {
             type="button"
             aria-label="返回"
             onClick={() => backAction(this)}
-            style={{ ...bare, position: 'absolute', left: 0, height: '100%', padding: `0 ${wDp(16)}px` }}
+            style={{
+              ...bareButton,
+              position: 'absolute',
+              left: 0,
+              height: '100%',
+              padding: `0 ${wDp(16)}px`,
+            }}
           >
             <BackArrow size={wDp(18)} />
           </button>
@@ -67,8 +73,7 @@ export class TiciRemoteControlPage extends KPage<TiciRemoteControlVo> {
         <section
           style={{
             boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
+            ...column,
             height: wDp(236),
             margin: `${wDp(12)}px ${wDp(16)}px 0`,
             padding: wDp(12),
@@ -91,7 +96,7 @@ export class TiciRemoteControlPage extends KPage<TiciRemoteControlVo> {
             padding: `${wDp(17)}px ${wDp(16)}px calc(${wDp(20)}px + env(safe-area-inset-bottom))`,
           }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: wDp(6), fontSize: sp(14) }}>
+          <div style={{ ...column, gap: wDp(6), fontSize: sp(14) }}>
             <div>
               <span style={{ color: '#000000' }}>连接状态:</span>
               <span style={{ marginLeft: wDp(3), color: cssColor(RED) }}>未连接</span>
@@ -121,13 +126,6 @@ function BackArrow({ size }: { size: number }) {
     </svg>
   );
 }
-
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
 
 export const ticiRemoteControlPageBuilder = voPageBuilder({
   page: () => new TiciRemoteControlPage(),
