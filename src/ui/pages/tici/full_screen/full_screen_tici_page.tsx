@@ -1,5 +1,5 @@
-// The full-screen prompter: the prompting view of the mode in use between a bar of functions and a bar of play
-// controls, laid out for the screen's orientation.
+// The full-screen prompter's layers: the board (the prompting view of the mode in use between the function bar and
+// the play bar, laid out for the screen's orientation) and the blur while the screen turns.
 import type { CSSProperties, ReactNode } from 'react';
 import { TiciPlayMode } from '../../../../bo/tici_play_mode';
 import { Axis } from '../../../../common/ui/axis';
