@@ -10,6 +10,8 @@ export const Palette = {
   textLightGrey: 0xff999999,
   /** Text of what cannot be used now. */
   textUnableGrey: 0xffcccccc,
+  /** The light grey that pages of rows and cards sit on. */
+  pageGrey: 0xfff5f5f5,
   /** Thin lines between rows. */
   divider: 0xffeeeeee,
 } as const;

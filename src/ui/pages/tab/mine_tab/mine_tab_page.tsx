@@ -10,7 +10,7 @@ import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
-import { AccountRow } from '../../user/account_row';
+import { AccountRow } from '../../../common/account_row';
 import { displayNickName, MineTabVo } from './mine_tab_vo';
 import { MineTabWrapper } from './mine_tab_wrapper';
 

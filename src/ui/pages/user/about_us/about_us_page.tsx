@@ -5,16 +5,15 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
-import { AccountAppBar } from '../account_app_bar';
+import { AccountPageFrame } from '../../../common/account_page_frame';
 import { AboutUsVo } from './about_us_vo';
 import { AboutUsWrapper } from './about_us_wrapper';
 
-const PAGE_BACKGROUND = 0xfff5f5f5;
-const DIVIDER = 0xffeeeeee;
 const DARK = 0xff1c1d1f;
-const GREY = 0xff999999;
 const ROW_HEIGHT = 56;
 const LOGO = 82;
 
@@ -22,9 +21,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="关于我们" page={this} />
-        <div aria-hidden style={{ height: 1, background: cssColor(DIVIDER), flex: 'none' }} />
+      <AccountPageFrame title="关于我们" page={this} divider>
         <div style={logoBlockStyle()}>
           <img
             src={VLComm.png('me_about_us_bg_logo')}
@@ -56,7 +53,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
           <RowDivider />
           {this.row('备案号', <span style={rightTextStyle()}>{VLComm.recordNumber}</span>)}
         </div>
-      </div>
+      </AccountPageFrame>
     );
   }
 
@@ -76,7 +73,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
       </>
     );
     return onTap ? (
-      <button type="button" onClick={onTap} style={{ ...rowStyle(), ...bare }}>
+      <button type="button" onClick={onTap} style={{ ...bareButton, ...rowStyle(), textAlign: 'left' }}>
         {content}
       </button>
     ) : (
@@ -86,17 +83,10 @@ export class AboutUsPage extends KPage<AboutUsVo> {
 }
 
 function RowDivider() {
-  return <div aria-hidden style={{ height: 1, margin: `0 ${wDp(16)}px`, background: cssColor(DIVIDER) }} />;
+  return (
+    <div aria-hidden style={{ height: 1, margin: `0 ${wDp(16)}px`, background: cssColor(Palette.divider) }} />
+  );
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(PAGE_BACKGROUND),
-};
 
 const logoBlockStyle = (): CSSProperties => ({
   display: 'flex',
@@ -116,15 +106,7 @@ const rowStyle = (): CSSProperties => ({
   padding: `0 ${wDp(16)}px`,
 });
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  fontFamily: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const rightTextStyle = (): CSSProperties => ({ fontSize: sp(14), color: cssColor(GREY) });
+const rightTextStyle = (): CSSProperties => ({ fontSize: sp(14), color: cssColor(Palette.textLightGrey) });
 
 export const aboutUsPageBuilder = voPageBuilder({
   page: () => new AboutUsPage(),

@@ -6,11 +6,10 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
-import { AccountAppBar } from '../account_app_bar';
+import { AccountPageFrame } from '../../../common/account_page_frame';
 import { UnsubscribeVo } from './unsubscribe_vo';
 import { UnsubscribeWrapper } from './unsubscribe_wrapper';
 
-const PAGE_BACKGROUND = 0xfff5f5f5;
 const DARK = 0xff1c1d1f;
 const GREY = 0xff666666;
 const LOSSES = [
@@ -28,8 +27,7 @@ export class UnsubscribePage extends KPage<UnsubscribeVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="注销账号" page={this} />
+      <AccountPageFrame title="注销账号" page={this}>
         <section style={cardStyle()}>
           <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600, color: cssColor(DARK) }}>
             确认注销账号吗？
@@ -57,19 +55,10 @@ export class UnsubscribePage extends KPage<UnsubscribeVo> {
           ),
           (v) => v.countdown,
         )}
-      </div>
+      </AccountPageFrame>
     );
   }
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(PAGE_BACKGROUND),
-};
 
 const cardStyle = (): CSSProperties => ({
   margin: `${hDp(12)}px ${wDp(12)}px 0`,

@@ -1,9 +1,9 @@
 // A row of the account pages: a white bar with an icon, its title and the arrow at the right end; the whole bar
 // is tappable.
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { VLComm } from '../../../common/vl_common';
+import { cssColor } from '../../common/ui/css_color';
+import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { VLComm } from '../../common/vl_common';
 
 const TITLE_COLOR = 0xff333333;
 

@@ -1,10 +1,10 @@
 // The app bar of the account pages: a back arrow that closes the page and the centred title, on white.
 import type { CSSProperties } from 'react';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
+import { backAction } from '../../common/ui/close_actions';
+import { cssColor } from '../../common/ui/css_color';
+import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { atLeastTap, MIN_TAP_TARGET } from '../../common/ui/tap_target';
+import { VLComm } from '../../common/vl_common';
 
 const TITLE_COLOR = 0xff333333;
 const BAR_HEIGHT = 44;
