@@ -42,7 +42,6 @@ const crossAreaAllowances = {
   tab: [
     'quotes/new_quotes/new_quotes_vo.ts',
     'quotes/new_quotes/new_quotes_page.tsx',
-    'user/wechat_binding.ts',
     'tici/mulit_engine_newsletter.ts',
   ],
   user: ['tab/app_init.tsx', 'usage_tutorial/usage_tutorial_page.tsx'],

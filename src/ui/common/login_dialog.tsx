@@ -14,13 +14,12 @@ import { showAgreeComfirmDialog } from './agree_comfirm_dialog';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreement_links';
 import { TEXT_GREY } from './dialog_parts';
 import { useWeChatInstalled } from './use_wechat_installed';
+import { authoriseWeChat } from './wechat_authorisation';
 
 export const LoginOption = { guest: 0, wechat: 1, phone: 2 } as const;
 export type LoginOption = (typeof LoginOption)[keyof typeof LoginOption];
 
 const WECHAT_WAIT_TEXT = '正在进行微信登录,请稍等..';
-/** A WeChat authorisation that has not answered by then counts as failed. */
-export const WECHAT_LOGIN_LIMIT_MS = 60_000;
 const SHEET_RADIUS = 20;
 const TILE_IMAGE = 50;
 const LABEL_COLOR = 0xff1c1d1f;
@@ -69,25 +68,10 @@ export class LoginDialog {
   }
 
   private weChatLogin(): void {
-    const toast = appToast();
-    toast.showLoading({ mask: true, text: WECHAT_WAIT_TEXT });
-    let ended = false;
-    // An answer after the limit is dropped: the user has been told nothing happened.
-    const limit = setTimeout(() => {
-      ended = true;
-      toast.dismissLoading();
-    }, WECHAT_LOGIN_LIMIT_MS);
-    VLComm._weChatImpl.login((success, info) => {
-      if (ended) return;
-      ended = true;
-      clearTimeout(limit);
+    authoriseWeChat(WECHAT_WAIT_TEXT, (info) => {
       const shell = currentShell();
-      // The wrapper has already shown why it failed.
-      if (!success || !info || !shell) {
-        toast.dismissLoading();
-        return;
-      }
-      shell.wechatLogin(info);
+      if (shell) shell.wechatLogin(info);
+      else appToast().dismissLoading();
     });
   }
 

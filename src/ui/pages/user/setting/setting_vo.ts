@@ -15,7 +15,7 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { CommonDialog } from '../../../common/common_dialog';
 import { UnsubscribeWrapper } from '../unsubscribe/unsubscribe_wrapper';
-import { bindWeChat } from '../wechat_binding';
+import { bindWeChat } from '../../../common/wechat_binding';
 
 /** The feedback of the cache clearing comes no sooner than this. */
 export const CLEAR_FEEDBACK_MS = 1000;
