@@ -2,6 +2,8 @@
 export const Palette = {
   white: 0xffffffff,
   black: 0xff000000,
+  /** The near-black of titles on the account and login screens. */
+  textBlack: 0xff1c1d1f,
   /** Titles and body text. */
   textDarkGrey: 0xff333333,
   /** Secondary text. */

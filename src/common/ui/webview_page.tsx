@@ -11,6 +11,7 @@ import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
 import { voPageBuilder } from './k_vo_host';
 import { KNoVoPage } from './kpage';
+import { Palette } from './palette';
 import { hDp, sp, wDp } from './pix_convert';
 import { ThreeArcLoading } from './three_arc_loading';
 import { isWebviewPageConfig, WebviewPageConfig } from './webview_page_config';
@@ -24,8 +25,6 @@ import {
 } from './webview_url_policy';
 
 const CONFIG_KEY = 'config';
-const TEXT_COLOR = 0xff333333;
-const ERROR_TEXT_COLOR = 0xff1c1d1f;
 const REFRESH_BUTTON_COLOR = 0xff535fff;
 const TITLE_BAR_HEIGHT = 56;
 const TITLE_STRIP_HEIGHT = 25;
@@ -161,7 +160,7 @@ export class WebviewPage extends KNoVoPage {
       <header style={titleBarStyle}>
         <div style={{ ...centredRow, height: TITLE_BAR_HEIGHT }}>
           <BackArrow page={this} image="back" left={0} padding={12} />
-          <h1 style={{ ...titleTextStyle(), color: cssColor(TEXT_COLOR) }}>{this.config.title}</h1>
+          <h1 style={{ ...titleTextStyle(), color: cssColor(Palette.textDarkGrey) }}>{this.config.title}</h1>
         </div>
       </header>
     );
@@ -243,7 +242,7 @@ function BackArrow({ page, image, left, padding }: BackArrowProps) {
 }
 
 function NoNetwork({ onRefresh }: { onRefresh: () => void }) {
-  const textColor = cssColor(ERROR_TEXT_COLOR);
+  const textColor = cssColor(Palette.textBlack);
   return (
     <div
       style={{

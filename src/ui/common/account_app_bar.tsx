@@ -2,11 +2,11 @@
 import type { CSSProperties } from 'react';
 import { backAction } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
 import { atLeastTap, MIN_TAP_TARGET } from '../../common/ui/tap_target';
 import { VLComm } from '../../common/vl_common';
 
-const TITLE_COLOR = 0xff333333;
 const BAR_HEIGHT = 44;
 const BACK_ICON = 24;
 /** Where the design draws the arrow's middle: 8 of margin and 4 of padding before it. */
@@ -27,7 +27,9 @@ export function AccountAppBar({ title, page }: AccountAppBarProps) {
           style={{ width: wDp(BACK_ICON), height: wDp(BACK_ICON), display: 'block' }}
         />
       </button>
-      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: cssColor(TITLE_COLOR) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: cssColor(Palette.textDarkGrey) }}>
+        {title}
+      </h1>
     </header>
   );
 }

@@ -2,10 +2,9 @@
 // is tappable.
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../common/ui/css_color';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
 import { VLComm } from '../../common/vl_common';
-
-const TITLE_COLOR = 0xff333333;
 
 export interface AccountRowProps {
   label: string;
@@ -21,7 +20,9 @@ export function AccountRow({ label, icon, onTap, height }: AccountRowProps) {
       <span style={{ width: wDp(21), flex: 'none' }} />
       <img src={VLComm.png(icon)} alt="" style={{ width: wDp(22), height: wDp(22), flex: 'none' }} />
       <span style={{ width: wDp(14), flex: 'none' }} />
-      <span style={{ flex: 1, fontSize: sp(15), lineHeight: 1, color: cssColor(TITLE_COLOR) }}>{label}</span>
+      <span style={{ flex: 1, fontSize: sp(15), lineHeight: 1, color: cssColor(Palette.textDarkGrey) }}>
+        {label}
+      </span>
       <img
         src={VLComm.png('me_center_nor_button_arrows')}
         alt=""

@@ -6,13 +6,13 @@ import { closeWithoutResult } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
 import { VLComm } from '../../common/vl_common';
 import { appToast } from '../../platform/toast/app_toast';
 import { currentShell } from '../pages/tab/current_shell';
 import { showAgreeComfirmDialog } from './agree_comfirm_dialog';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreement_links';
-import { TEXT_GREY } from './dialog_parts';
 import { useWeChatInstalled } from './use_wechat_installed';
 import { authoriseWeChat } from './wechat_authorisation';
 
@@ -22,7 +22,6 @@ export type LoginOption = (typeof LoginOption)[keyof typeof LoginOption];
 const WECHAT_WAIT_TEXT = '正在进行微信登录,请稍等..';
 const SHEET_RADIUS = 20;
 const TILE_IMAGE = 50;
-const LABEL_COLOR = 0xff1c1d1f;
 const CHECK_BOX = 20;
 const CHECK_IMAGE = 16;
 /** How far the sheet must be dragged down to close. */
@@ -83,7 +82,9 @@ export class LoginDialog {
           alt=""
           style={{ width: wDp(TILE_IMAGE), height: wDp(TILE_IMAGE) }}
         />
-        <span style={{ marginTop: hDp(8), fontSize: sp(14), color: cssColor(LABEL_COLOR) }}>{label}</span>
+        <span style={{ marginTop: hDp(8), fontSize: sp(14), color: cssColor(Palette.textBlack) }}>
+          {label}
+        </span>
       </button>
     );
   }
@@ -138,7 +139,7 @@ function AgreeRow({ dialog, callerContext }: { dialog: LoginDialog; callerContex
           style={{ width: wDp(CHECK_IMAGE), height: wDp(CHECK_IMAGE) }}
         />
       </button>
-      <span style={{ fontSize: sp(12), lineHeight: 1, color: cssColor(TEXT_GREY) }}>
+      <span style={{ fontSize: sp(12), lineHeight: 1, color: cssColor(Palette.textLightGrey) }}>
         {lead}
         <AgreementLink agreement={USER_AGREEMENT} onTap={open} />
         {'及'}

@@ -3,8 +3,10 @@ import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
 import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { closeWithTrue, closeWithoutResult } from '../../common/ui/close_actions';
+import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
@@ -13,8 +15,6 @@ import type { BizDao } from '../../presenter/biz_dao';
 import { VirtualList } from './virtual_list';
 
 const LOAD_FAILED = '请求出现了错误';
-const TEXT_DARK = '#333333';
-const TEXT_GREY = '#999999';
 const ENTRY_GAP = 12;
 const END_SPACE = 50;
 /** A title line, two lines of content and the time row. */
@@ -135,7 +135,9 @@ function QuotesChooseSheet({
         style={{ width: '100%', flex: 'none', touchAction: 'none', textAlign: 'center' }}
       >
         <div style={{ height: wDp(16) }} />
-        <div style={{ color: TEXT_DARK, fontSize: sp(18), fontWeight: 700 }}>选择台词</div>
+        <div style={{ color: cssColor(Palette.textDarkGrey), fontSize: sp(18), fontWeight: 700 }}>
+          选择台词
+        </div>
         <div style={{ height: wDp(16) }} />
       </div>
       <VirtualList
@@ -178,13 +180,21 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
         margin: `0 ${wDp(16)}px`,
         padding: `${wDp(8)}px ${wDp(14)}px`,
         background: '#FFFFFF',
-        border: `${wDp(1)}px solid ${TEXT_GREY}`,
+        border: `${wDp(1)}px solid ${cssColor(Palette.textLightGrey)}`,
         borderRadius: wDp(6),
         textAlign: 'left',
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...oneLine, flex: 1, color: TEXT_DARK, fontSize: sp(16), fontWeight: 700 }}>
+        <span
+          style={{
+            ...oneLine,
+            flex: 1,
+            color: cssColor(Palette.textDarkGrey),
+            fontSize: sp(16),
+            fontWeight: 700,
+          }}
+        >
           {record.title}
         </span>
         <span style={{ flex: 'none', width: wDp(20) }} />
@@ -201,7 +211,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
           overflow: 'hidden',
-          color: TEXT_DARK,
+          color: cssColor(Palette.textDarkGrey),
           fontSize: sp(14),
           fontWeight: 400,
           overflowWrap: 'anywhere',
@@ -214,7 +224,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
         style={{
           display: 'flex',
           justifyContent: 'space-between',
-          color: TEXT_GREY,
+          color: cssColor(Palette.textLightGrey),
           fontSize: sp(12),
         }}
       >

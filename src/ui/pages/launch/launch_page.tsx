@@ -8,6 +8,7 @@ import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
 import { LaunchVo } from './launch_vo';
@@ -17,9 +18,6 @@ const RECORD_NUMBER_LABEL = '备案号: ';
 const COLUMN_TOP = 200;
 const ICON_WIDTH = 100;
 const BOTTOM_GAP = 30;
-const TITLE_COLOR = 0xff333333;
-const SLOGAN_COLOR = 0xff666666;
-const FOOT_COLOR = 0xff999999;
 
 export class LaunchPage extends KPage<LaunchVo> {
   /** The operator's company name under the page. */
@@ -36,7 +34,7 @@ export class LaunchPage extends KPage<LaunchVo> {
               margin: `${hDp(24)}px 0 0`,
               fontSize: sp(24),
               fontWeight: 700,
-              color: cssColor(TITLE_COLOR),
+              color: cssColor(Palette.textDarkGrey),
             }}
           >
             {VLComm.appName}
@@ -46,13 +44,20 @@ export class LaunchPage extends KPage<LaunchVo> {
               margin: `${hDp(8)}px 0 0`,
               fontSize: sp(14),
               fontWeight: 300,
-              color: cssColor(SLOGAN_COLOR),
+              color: cssColor(Palette.textGrey),
             }}
           >
             {SLOGAN}
           </p>
         </div>
-        <footer style={{ ...column, bottom: hDp(BOTTOM_GAP), fontSize: sp(12), color: cssColor(FOOT_COLOR) }}>
+        <footer
+          style={{
+            ...column,
+            bottom: hDp(BOTTOM_GAP),
+            fontSize: sp(12),
+            color: cssColor(Palette.textLightGrey),
+          }}
+        >
           <span>{LaunchPage.companyName}</span>
           <span style={{ marginTop: hDp(8) }}>{RECORD_NUMBER_LABEL + VLComm.recordNumber}</span>
         </footer>

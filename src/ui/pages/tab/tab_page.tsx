@@ -5,6 +5,7 @@ import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { KPopScope } from '../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
 import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
@@ -23,7 +24,6 @@ const BAR_HEIGHT = 60;
 const BAR_RADIUS = 30;
 const BAR_BOTTOM = 16;
 const ICON_SIZE = 24;
-const UNSELECTED_COLOR = 0xff999999;
 
 export class TabPage extends KPage<TabVo> {
   /** Built again when the screen metrics change, since the converter's set-up reads them. */
@@ -75,7 +75,7 @@ export class TabPage extends KPage<TabVo> {
           style={{
             fontSize: sp(11),
             fontWeight: isSelected ? 700 : 400,
-            color: cssColor(isSelected ? VLComm.themeColor.primary : UNSELECTED_COLOR),
+            color: cssColor(isSelected ? VLComm.themeColor.primary : Palette.textLightGrey),
           }}
         >
           {tab.label}

@@ -5,6 +5,7 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
@@ -24,8 +25,6 @@ import { HomeTabWrapper } from './home_tab_wrapper';
 import { QuotesListView } from './quotes_list_view';
 
 const PAGE_BG = 0xfff8f8f8;
-const TEXT_COLOR = 0xff333333;
-const GREY = 0xff999999;
 const TRACK_COLOR = 0xffe0e0e0;
 const THUMB_COLOR = 0xffff5722;
 
@@ -61,7 +60,9 @@ export class HomeTabPage extends KPage<HomeTabVo> {
           <header
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}
           >
-            <h1 style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+            <h1
+              style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}
+            >
               {VLComm.appName}
             </h1>
             <button
@@ -166,7 +167,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
                 margin: `0 0 0 ${wDp(6)}px`,
                 fontSize: sp(18),
                 fontWeight: 700,
-                color: cssColor(TEXT_COLOR),
+                color: cssColor(Palette.textDarkGrey),
               }}
             >
               我的台词
@@ -184,7 +185,9 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               }}
             >
               <PlusIcon size={wDp(14)} color={cssColor(VLComm.themeColor.primary)} />
-              <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>新建台词</span>
+              <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}>
+                新建台词
+              </span>
             </button>
           </div>
           {this.binding(vo.quotesList, (records) =>
@@ -220,7 +223,12 @@ export class HomeTabPage extends KPage<HomeTabVo> {
       >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
         <span
-          style={{ marginTop: hDp(6), fontSize: sp(12), color: cssColor(TEXT_COLOR), whiteSpace: 'nowrap' }}
+          style={{
+            marginTop: hDp(6),
+            fontSize: sp(12),
+            color: cssColor(Palette.textDarkGrey),
+            whiteSpace: 'nowrap',
+          }}
         >
           {label}
         </span>
@@ -255,7 +263,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               margin: 0,
               fontSize: sp(16),
               fontWeight: 700,
-              color: cssColor(TEXT_COLOR),
+              color: cssColor(Palette.textDarkGrey),
             }}
           >
             {record.title}
@@ -274,7 +282,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             margin: `${hDp(8)}px 0 0`,
             fontSize: sp(14),
             lineHeight: 1.5,
-            color: cssColor(0xff666666),
+            color: cssColor(Palette.textGrey),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -290,7 +298,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             justifyContent: 'space-between',
             marginTop: hDp(8),
             fontSize: sp(12),
-            color: cssColor(GREY),
+            color: cssColor(Palette.textLightGrey),
           }}
         >
           <span>{record.updateTimeDes}</span>
@@ -337,7 +345,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
           style={{
             margin: `${hDp(12)}px ${wDp(24)}px ${hDp(20)}px`,
             fontSize: sp(14),
-            color: cssColor(GREY),
+            color: cssColor(Palette.textLightGrey),
             textAlign: 'center',
           }}
         >
@@ -381,7 +389,7 @@ function MoreIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       {[5, 12, 19].map((x) => (
-        <circle key={x} cx={x} cy={12} r={2} fill={cssColor(GREY)} />
+        <circle key={x} cx={x} cy={12} r={2} fill={cssColor(Palette.textLightGrey)} />
       ))}
     </svg>
   );

@@ -6,6 +6,7 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
@@ -15,8 +16,6 @@ import { displayNickName, MineTabVo } from './mine_tab_vo';
 import { MineTabWrapper } from './mine_tab_wrapper';
 
 const PAGE_BACKGROUND = 0xfff6f9fb;
-const DARK_GREY = 0xff333333;
-const GREY = 0xff999999;
 const AVATAR = 64;
 const NICKNAME_MAX_WIDTH = 170;
 /** Keeps the last row clear of the floating tab bar. */
@@ -63,7 +62,9 @@ export class MineTabPage extends KPage<MineTabVo> {
         loginRes === null ? (
           <button type="button" onClick={() => vo.toLogin(context)} style={{ ...blockStyle, ...bare }}>
             <Avatar />
-            <span style={{ ...oneLine, fontSize: sp(18), fontWeight: 700, color: cssColor(DARK_GREY) }}>
+            <span
+              style={{ ...oneLine, fontSize: sp(18), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}
+            >
               登录/注册
             </span>
           </button>
@@ -77,7 +78,7 @@ export class MineTabPage extends KPage<MineTabVo> {
                   maxWidth: wDp(NICKNAME_MAX_WIDTH),
                   fontSize: sp(17),
                   fontWeight: 700,
-                  color: cssColor(DARK_GREY),
+                  color: cssColor(Palette.textDarkGrey),
                 }}
               >
                 {displayNickName(loginRes, userRes)}
@@ -93,7 +94,7 @@ export class MineTabPage extends KPage<MineTabVo> {
                     ...oneLine,
                     fontSize: sp(ID_FONT_SIZE),
                     lineHeight: ID_LINE_HEIGHT,
-                    color: cssColor(GREY),
+                    color: cssColor(Palette.textLightGrey),
                   }}
                 >{`ID: ${loginRes.uid}`}</span>
                 <img

@@ -13,7 +13,6 @@ import { AccountPageFrame } from '../../../common/account_page_frame';
 import { AboutUsVo } from './about_us_vo';
 import { AboutUsWrapper } from './about_us_wrapper';
 
-const DARK = 0xff1c1d1f;
 const ROW_HEIGHT = 56;
 const LOGO = 82;
 
@@ -31,7 +30,9 @@ export class AboutUsPage extends KPage<AboutUsVo> {
           {this.oneParamSelector(
             (name: string | null) =>
               name !== null && (
-                <span style={{ marginTop: hDp(12), fontSize: sp(18), color: cssColor(DARK) }}>{name}</span>
+                <span style={{ marginTop: hDp(12), fontSize: sp(18), color: cssColor(Palette.textBlack) }}>
+                  {name}
+                </span>
               ),
             (v) => v.packageInfo?.appName ?? null,
           )}
@@ -61,7 +62,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
   private row(title: string, right: ReactNode, onTap?: () => void): ReactNode {
     const content = (
       <>
-        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(DARK) }}>{title}</span>
+        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(Palette.textBlack) }}>{title}</span>
         {right}
         {onTap && (
           <img
