@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../common/ui/css_color';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 
 export interface AccountRowProps {
@@ -34,13 +35,10 @@ export function AccountRow({ label, icon, onTap, height }: AccountRowProps) {
 }
 
 const rowStyle: CSSProperties = {
+  ...bareButton,
   display: 'flex',
   alignItems: 'center',
   width: '100%',
-  border: 'none',
-  padding: 0,
   background: '#ffffff',
-  fontFamily: 'inherit',
   textAlign: 'left',
-  cursor: 'pointer',
 };

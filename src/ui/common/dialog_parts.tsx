@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../common/ui/css_color';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp } from '../../common/ui/pix_convert';
+import { bareButton } from '../../common/ui/style_pieces';
 
 /** A hairline on the screens of phones. */
 const HAIRLINE = 0.5;
@@ -77,15 +78,11 @@ export function DialogButtonRow({ buttons, height, fontSize, fontWeight }: Dialo
             onClick={button.busy ? undefined : button.onTap}
             aria-busy={button.busy || undefined}
             style={{
+              ...bareButton,
               flex: 1,
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontFamily: 'inherit',
               fontSize: sp(fontSize),
               fontWeight,
               color: cssColor(button.color),
-              cursor: 'pointer',
             }}
           >
             {button.text}

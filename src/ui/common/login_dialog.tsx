@@ -8,6 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, column } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appToast } from '../../platform/toast/app_toast';
 import { currentShell } from '../pages/tab/current_shell';
@@ -188,16 +189,7 @@ function DraggableSheet({ onDragClose, children }: { onDragClose: () => void; ch
   );
 }
 
-const tileStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
+const tileStyle: CSSProperties = { ...column, alignItems: 'center', ...bareButton };
 
 const checkBoxStyle = (): CSSProperties => ({
   flex: 'none',

@@ -8,6 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, oneLineEllipsis } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
 import { appToast } from '../../platform/toast/app_toast';
@@ -188,7 +189,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <span
           style={{
-            ...oneLine,
+            ...oneLineEllipsis,
             flex: 1,
             color: cssColor(Palette.textDarkGrey),
             fontSize: sp(16),
@@ -308,13 +309,5 @@ function useDragDown(height: number, onClose: () => void) {
   };
 }
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+// The whole font, not only its family: the sheet's buttons take the size and weight of the text around them.
+const bare: CSSProperties = { ...bareButton, background: 'transparent', margin: 0, font: 'inherit' };

@@ -7,6 +7,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, column } from '../../common/ui/style_pieces';
 import { notSavedText } from './store_failure_text';
 import { VLComm } from '../../common/vl_common';
 import { appClipboard } from '../../platform/clipboard/app_clipboard';
@@ -161,12 +162,8 @@ function QuotesMoreSheet({
 
 const actionStyle = (): CSSProperties => ({
   flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
-  border: 'none',
+  ...bareButton,
   background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 });

@@ -7,6 +7,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../common/ui/style_pieces';
 import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
@@ -137,16 +138,11 @@ const barStyle = (): CSSProperties => ({
 
 const itemStyle: CSSProperties = {
   flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   justifyContent: 'center',
   gap: 2,
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 export const tabPageBuilder = voPageBuilder({

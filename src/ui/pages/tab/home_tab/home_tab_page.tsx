@@ -9,6 +9,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { bareButton, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
@@ -258,7 +259,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <h3
             style={{
-              ...ellipsis,
+              ...oneLineEllipsis,
               flex: 1,
               margin: 0,
               fontSize: sp(16),
@@ -409,12 +410,4 @@ export const homeTabPageBuilder = voPageBuilder({
   preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
 });
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const bare: CSSProperties = { ...bareButton, background: 'transparent' };

@@ -7,6 +7,7 @@ import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
+import { bareButton, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
@@ -63,7 +64,12 @@ export class MineTabPage extends KPage<MineTabVo> {
           <button type="button" onClick={() => vo.toLogin(context)} style={{ ...blockStyle, ...bare }}>
             <Avatar />
             <span
-              style={{ ...oneLine, fontSize: sp(18), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}
+              style={{
+                ...oneLineEllipsis,
+                fontSize: sp(18),
+                fontWeight: 700,
+                color: cssColor(Palette.textDarkGrey),
+              }}
             >
               登录/注册
             </span>
@@ -74,7 +80,7 @@ export class MineTabPage extends KPage<MineTabVo> {
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
               <span
                 style={{
-                  ...oneLine,
+                  ...oneLineEllipsis,
                   maxWidth: wDp(NICKNAME_MAX_WIDTH),
                   fontSize: sp(17),
                   fontWeight: 700,
@@ -91,7 +97,7 @@ export class MineTabPage extends KPage<MineTabVo> {
               >
                 <span
                   style={{
-                    ...oneLine,
+                    ...oneLineEllipsis,
                     fontSize: sp(ID_FONT_SIZE),
                     lineHeight: ID_LINE_HEIGHT,
                     color: cssColor(Palette.textLightGrey),
@@ -139,22 +145,7 @@ function Avatar({ ring = false }: { ring?: boolean }) {
   );
 }
 
-const bare: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
-};
+const bare: CSSProperties = { display: 'flex', alignItems: 'center', ...bareButton, textAlign: 'left' };
 
 const ID_FONT_SIZE = 13;
 const ID_LINE_HEIGHT = 1.2;

@@ -8,6 +8,7 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT } from '../../../common/agreement_links';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
@@ -236,11 +237,7 @@ const bare: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 const pageStyle: CSSProperties = {
