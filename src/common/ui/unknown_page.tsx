@@ -1,12 +1,13 @@
 // The page shown for a route name nothing is registered under.
 import { useKBuildContext } from './k_build_context';
+import { column } from './style_pieces';
 
 const UNKNOWN_PAGE_TITLE = '未知页面';
 
 export function UnknownPage() {
   const { navigator } = useKBuildContext();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ ...column, height: '100%' }}>
       <header
         style={{
           position: 'relative',

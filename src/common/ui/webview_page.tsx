@@ -13,6 +13,7 @@ import { voPageBuilder } from './k_vo_host';
 import { KNoVoPage } from './kpage';
 import { Palette } from './palette';
 import { hDp, sp, wDp } from './pix_convert';
+import { column, fill } from './style_pieces';
 import { ThreeArcLoading } from './three_arc_loading';
 import { isWebviewPageConfig, WebviewPageConfig } from './webview_page_config';
 import {
@@ -247,8 +248,7 @@ function NoNetwork({ onRefresh }: { onRefresh: () => void }) {
     <div
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -306,8 +306,7 @@ const titleTextStyle = (): CSSProperties => ({ margin: 0, fontSize: sp(16), font
 
 const pageStyle: CSSProperties = {
   position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   height: '100%',
   background: '#ffffff',
 };
@@ -352,8 +351,7 @@ const frameStyle: CSSProperties = {
   background: 'transparent',
 };
 const loaderLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...fill,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../common/ui/css_color';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp } from '../../common/ui/pix_convert';
-import { bareButton } from '../../common/ui/style_pieces';
+import { bareButton, column } from '../../common/ui/style_pieces';
 
 /** A hairline on the screens of phones. */
 const HAIRLINE = 0.5;
@@ -40,8 +40,7 @@ export function DialogCard({ label, width, height, radius, children, style }: Di
         borderRadius: radius,
         background: '#ffffff',
         overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         ...style,
       }}
     >

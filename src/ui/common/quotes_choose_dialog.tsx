@@ -8,7 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
-import { bareButton, oneLineEllipsis } from '../../common/ui/style_pieces';
+import { bareButton, column, fill, oneLineEllipsis } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
 import { appToast } from '../../platform/toast/app_toast';
@@ -125,8 +125,7 @@ function QuotesChooseSheet({
         height,
         background: '#FFFFFF',
         borderRadius: '10px 10px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
       }}
@@ -255,10 +254,7 @@ function NewQuotesEntry({ onTap }: { onTap: () => void }) {
       }}
     >
       {/* A border of 5-pixel dashes with 5-pixel gaps, which a CSS dashed border cannot promise. */}
-      <svg
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
-      >
+      <svg aria-hidden style={{ ...fill, width: '100%', height: '100%', overflow: 'visible' }}>
         <rect
           x={0.5}
           y={0.5}

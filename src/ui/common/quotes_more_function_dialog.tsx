@@ -119,8 +119,7 @@ function QuotesMoreSheet({
         background: cssColor(Palette.pageGrey),
         borderTopLeftRadius: wDp(10),
         borderTopRightRadius: wDp(10),
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >

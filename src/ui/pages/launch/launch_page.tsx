@@ -10,6 +10,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
+import { column } from '../../../common/ui/style_pieces';
 import { VLComm } from '../../../common/vl_common';
 import { LaunchVo } from './launch_vo';
 
@@ -26,8 +27,10 @@ export class LaunchPage extends KPage<LaunchVo> {
   buildContent(context: KBuildContext): ReactNode {
     PixConvert.getInstance().setup(context);
     return (
-      <main style={{ ...fill, backgroundImage: `url(${VLComm.png('launch_bg')})`, backgroundSize: 'cover' }}>
-        <div style={{ ...column, top: hDp(COLUMN_TOP) }}>
+      <main
+        style={{ ...backdrop, backgroundImage: `url(${VLComm.png('launch_bg')})`, backgroundSize: 'cover' }}
+      >
+        <div style={{ ...centredColumn, top: hDp(COLUMN_TOP) }}>
           <img src={VLComm.png('launch_icon')} alt="" style={{ width: wDp(ICON_WIDTH), height: 'auto' }} />
           <h1
             style={{
@@ -52,7 +55,7 @@ export class LaunchPage extends KPage<LaunchVo> {
         </div>
         <footer
           style={{
-            ...column,
+            ...centredColumn,
             bottom: hDp(BOTTOM_GAP),
             fontSize: sp(12),
             color: cssColor(Palette.textLightGrey),
@@ -80,7 +83,7 @@ export function registeLaunchPage(): void {
   pages.assignMainEntry(page);
 }
 
-const fill: CSSProperties = {
+const backdrop: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
@@ -88,12 +91,11 @@ const fill: CSSProperties = {
   backgroundColor: '#ffffff',
   backgroundPosition: 'center',
 };
-const column: CSSProperties = {
+const centredColumn: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   textAlign: 'center',
 };

@@ -7,7 +7,7 @@ import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
-import { bareButton, column } from '../../../common/ui/style_pieces';
+import { bareButton, column, fill } from '../../../common/ui/style_pieces';
 import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
@@ -97,7 +97,7 @@ function TabPageView({ controller, pages }: { controller: TabPageController; pag
   );
   const count = pages.length;
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ ...fill, overflow: 'hidden' }}>
       <div
         style={{
           display: 'flex',

@@ -9,7 +9,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
-import { bareButton, oneLineEllipsis } from '../../../../common/ui/style_pieces';
+import { bareButton, column, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
@@ -53,8 +53,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             position: 'relative',
             boxSizing: 'border-box',
             height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
+            ...column,
             padding: `${hDp(40)}px ${wDp(16)}px 0`,
           }}
         >
@@ -87,7 +86,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               142,
               () => void ticiLaunch.selectFunction(context, vo),
             )}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: hDp(16) }}>
+            <div style={{ ...column, gap: hDp(16) }}>
               {this.picture(
                 '新建台词',
                 'home_new_quotes',
@@ -215,8 +214,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         style={{
           ...bare,
           flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
+          ...column,
           alignItems: 'center',
           justifyContent: 'center',
           margin: `0 ${wDp(13)}px`,
@@ -339,7 +337,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
   _buildNoQuotesWidget(problem?: string | null): ReactNode {
     const primary = VLComm.themeColor.primary;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: hDp(22) }}>
+      <div style={{ ...column, alignItems: 'center', paddingTop: hDp(22) }}>
         <img src={VLComm.png('home_no_quotes_default')} alt="" style={{ width: wDp(198) }} />
         <p
           role={problem ? 'alert' : undefined}

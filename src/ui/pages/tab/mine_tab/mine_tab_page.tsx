@@ -7,7 +7,7 @@ import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
-import { bareButton, oneLineEllipsis } from '../../../../common/ui/style_pieces';
+import { bareButton, column, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
@@ -77,7 +77,7 @@ export class MineTabPage extends KPage<MineTabVo> {
         ) : (
           <div style={blockStyle}>
             <Avatar ring />
-            <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <div style={{ ...column, minWidth: 0 }}>
               <span
                 style={{
                   ...oneLineEllipsis,

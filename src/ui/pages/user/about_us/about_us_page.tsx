@@ -7,7 +7,7 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { bareButton } from '../../../../common/ui/style_pieces';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { AccountPageFrame } from '../../../common/account_page_frame';
 import { AboutUsVo } from './about_us_vo';
@@ -90,8 +90,7 @@ function RowDivider() {
 }
 
 const logoBlockStyle = (): CSSProperties => ({
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   padding: `${hDp(32)}px 0 ${hDp(28)}px`,
   marginBottom: hDp(10),

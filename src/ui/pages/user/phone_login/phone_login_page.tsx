@@ -8,7 +8,7 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { bareButton } from '../../../../common/ui/style_pieces';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT } from '../../../common/agreement_links';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
@@ -243,8 +243,7 @@ const bare: CSSProperties = {
 const pageStyle: CSSProperties = {
   position: 'relative',
   boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   width: '100%',
   height: '100%',
   overflow: 'hidden',
@@ -281,8 +280,7 @@ const footerStyle = (): CSSProperties => ({
   left: 0,
   right: 0,
   bottom: `calc(env(safe-area-inset-bottom) + ${hDp(48)}px)`,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
 });
 
