@@ -4,6 +4,7 @@ import { backAction } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareIconButton } from '../../common/ui/style_pieces';
 import { atLeastTap, MIN_TAP_TARGET } from '../../common/ui/tap_target';
 import { VLComm } from '../../common/vl_common';
 
@@ -60,8 +61,5 @@ const backStyle = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
+  ...bareIconButton,
 });

@@ -8,7 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
-import { bareButton, column } from '../../common/ui/style_pieces';
+import { bareButton, bareIconButton, column } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appToast } from '../../platform/toast/app_toast';
 import { currentShell } from '../pages/tab/current_shell';
@@ -198,9 +198,6 @@ const checkBoxStyle = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
+  ...bareIconButton,
   marginRight: wDp(4),
-  cursor: 'pointer',
 });

@@ -8,6 +8,7 @@ import { KPopScope } from '../../common/ui/k_pop_scope';
 import { showDialog } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareIconButton } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appUrlLauncher } from '../../platform/url_launcher/app_url_launcher';
 import { DialogCard, HorizontalDivider } from './dialog_parts';
@@ -161,8 +162,5 @@ const closeStyle = (): CSSProperties => ({
   position: 'absolute',
   top: hDp(CLOSE_INSET),
   right: wDp(CLOSE_INSET),
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
+  ...bareIconButton,
 });

@@ -8,7 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
-import { bareButton, column, fill, oneLineEllipsis } from '../../common/ui/style_pieces';
+import { bareButton, column, fill, lineClamp, oneLineEllipsis } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
 import { appToast } from '../../platform/toast/app_toast';
@@ -207,10 +207,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
       <span style={{ display: 'block', height: wDp(10) }} />
       <span
         style={{
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
+          ...lineClamp(2),
           color: cssColor(Palette.textDarkGrey),
           fontSize: sp(14),
           fontWeight: 400,

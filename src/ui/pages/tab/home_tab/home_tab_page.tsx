@@ -9,7 +9,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
-import { bareButton, column, oneLineEllipsis } from '../../../../common/ui/style_pieces';
+import { bareButton, column, lineClamp, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
@@ -282,10 +282,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             fontSize: sp(14),
             lineHeight: 1.5,
             color: cssColor(Palette.textGrey),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             wordBreak: 'break-all',
           }}
         >
