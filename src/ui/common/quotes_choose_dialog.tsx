@@ -173,11 +173,8 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
       type="button"
       onClick={onTap}
       style={{
-        ...bare,
+        ...entryBox(),
         display: 'block',
-        boxSizing: 'border-box',
-        width: `calc(100% - ${2 * wDp(16)}px)`,
-        margin: `0 ${wDp(16)}px`,
         padding: `${wDp(8)}px ${wDp(14)}px`,
         background: '#FFFFFF',
         border: `${wDp(1)}px solid ${cssColor(Palette.textLightGrey)}`,
@@ -239,14 +236,11 @@ function NewQuotesEntry({ onTap }: { onTap: () => void }) {
       type="button"
       onClick={onTap}
       style={{
-        ...bare,
+        ...entryBox(),
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: `calc(100% - ${2 * wDp(16)}px)`,
-        margin: `0 ${wDp(16)}px`,
         padding: `${wDp(16)}px ${wDp(14)}px`,
       }}
     >
@@ -304,3 +298,11 @@ function useDragDown(height: number, onClose: () => void) {
 
 // The whole font, not only its family: the sheet's buttons take the size and weight of the text around them.
 const bare: CSSProperties = { ...bareButton, background: 'transparent', margin: 0, font: 'inherit' };
+
+/** The list's entries: as wide as the sheet less its sides. */
+const entryBox = (): CSSProperties => ({
+  ...bare,
+  boxSizing: 'border-box',
+  width: `calc(100% - ${2 * wDp(16)}px)`,
+  margin: `0 ${wDp(16)}px`,
+});
