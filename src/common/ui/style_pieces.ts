@@ -23,6 +23,9 @@ export const row: CSSProperties = { display: 'flex', flexDirection: 'row' };
 
 export const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
+/** What it holds in its middle, both ways. */
+export const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 /** At most `lines` lines of text, the last cut with "…". */
 export function lineClamp(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };

@@ -1,6 +1,6 @@
 // The page shown for a route name nothing is registered under.
 import { useKBuildContext } from './k_build_context';
-import { column } from './style_pieces';
+import { centred, column } from './style_pieces';
 
 const UNKNOWN_PAGE_TITLE = '未知页面';
 
@@ -12,9 +12,7 @@ export function UnknownPage() {
         style={{
           position: 'relative',
           height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           borderBottom: '1px solid #eee',
         }}
       >
@@ -30,9 +28,7 @@ export function UnknownPage() {
         )}
         <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{UNKNOWN_PAGE_TITLE}</h1>
       </header>
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {UNKNOWN_PAGE_TITLE}
-      </main>
+      <main style={{ flex: 1, ...centred }}>{UNKNOWN_PAGE_TITLE}</main>
     </div>
   );
 }

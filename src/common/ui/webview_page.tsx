@@ -13,7 +13,7 @@ import { voPageBuilder } from './k_vo_host';
 import { KNoVoPage } from './kpage';
 import { Palette } from './palette';
 import { hDp, sp, wDp } from './pix_convert';
-import { column, fill } from './style_pieces';
+import { centred, column, fill } from './style_pieces';
 import { ThreeArcLoading } from './three_arc_loading';
 import { isWebviewPageConfig, WebviewPageConfig } from './webview_page_config';
 import {
@@ -317,9 +317,7 @@ const titleBarStyle: CSSProperties = {
 };
 const centredRow: CSSProperties = {
   position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
 };
 const titleStripStyle: CSSProperties = {
   ...centredRow,
@@ -352,8 +350,6 @@ const frameStyle: CSSProperties = {
 };
 const loaderLayer: CSSProperties = {
   ...fill,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   pointerEvents: 'none',
 };

@@ -4,7 +4,7 @@ import { backAction } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
-import { bareIconButton } from '../../common/ui/style_pieces';
+import { bareIconButton, centred } from '../../common/ui/style_pieces';
 import { atLeastTap, MIN_TAP_TARGET } from '../../common/ui/tap_target';
 import { VLComm } from '../../common/vl_common';
 
@@ -42,9 +42,7 @@ const barStyle = (): CSSProperties => ({
   position: 'relative',
   flex: 'none',
   alignSelf: 'stretch',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   boxSizing: 'content-box',
   height: barHeight(),
   paddingTop: 'env(safe-area-inset-top)',
@@ -58,8 +56,6 @@ const backStyle = (): CSSProperties => ({
   bottom: 0,
   width: MIN_TAP_TARGET,
   height: barHeight(),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   ...bareIconButton,
 });

@@ -8,7 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
-import { bareButton, bareIconButton, column } from '../../common/ui/style_pieces';
+import { bareButton, bareIconButton, centred, column } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appToast } from '../../platform/toast/app_toast';
 import { currentShell } from '../pages/tab/current_shell';
@@ -125,7 +125,7 @@ function AgreeRow({ dialog, callerContext }: { dialog: LoginDialog; callerContex
   const open = (agreement: Agreement) => void agreement.open(callerContext);
   const lead = '我已阅读并同意';
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={centred}>
       <button
         type="button"
         role="checkbox"
@@ -195,9 +195,7 @@ const checkBoxStyle = (): CSSProperties => ({
   flex: 'none',
   width: wDp(CHECK_BOX),
   height: wDp(CHECK_BOX),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   ...bareIconButton,
   marginRight: wDp(4),
 });

@@ -8,7 +8,7 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
 import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
-import { bareButton, column, fill, lineClamp, oneLineEllipsis } from '../../common/ui/style_pieces';
+import { bareButton, centred, column, fill, lineClamp, oneLineEllipsis } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
 import { appToast } from '../../platform/toast/app_toast';
@@ -238,9 +238,7 @@ function NewQuotesEntry({ onTap }: { onTap: () => void }) {
       style={{
         ...entryBox(),
         position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         padding: `${wDp(16)}px ${wDp(14)}px`,
       }}
     >
