@@ -42,12 +42,9 @@ const crossAreaAllowances = {
   tab: [
     'quotes/new_quotes/new_quotes_vo.ts',
     'quotes/new_quotes/new_quotes_page.tsx',
-    'user/account_row.tsx',
-    'user/wechat_binding.ts',
     'tici/mulit_engine_newsletter.ts',
   ],
   user: ['tab/app_init.tsx', 'usage_tutorial/usage_tutorial_page.tsx'],
-  usage_tutorial: ['user/account_app_bar.tsx'],
 };
 const pageAreaZones = pageAreas.map((area) => ({
   target: `${PAGES}/${area}`,

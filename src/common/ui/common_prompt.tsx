@@ -4,10 +4,10 @@ import { closeWithoutResult } from './close_actions';
 import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
 import { showModalBottomSheet } from './modal_routes';
+import { Palette } from './palette';
 import { hDp, sp, wDp } from './pix_convert';
 import { VLSettings } from '../vl_settings';
 
-const TEXT_COLOR = 0xff1c1d1f;
 const NEGATIVE_TEXT_COLOR = 0xff757883;
 const NEGATIVE_BG_COLOR = 0xfff4f5f8;
 const SHEET_RADIUS = 20;
@@ -70,7 +70,7 @@ function BottomAlert({ context, content, title, positive, nega }: BottomAlertPro
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
         padding: `${hDp(24)}px ${wDp(20)}px calc(${hDp(24)}px + env(safe-area-inset-bottom))`,
-        color: cssColor(TEXT_COLOR),
+        color: cssColor(Palette.textBlack),
       }}
     >
       <h2 style={{ margin: 0, fontSize: sp(19), fontWeight: 700 }}>{title}</h2>

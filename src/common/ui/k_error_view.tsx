@@ -3,6 +3,7 @@
 import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../bo/change_notifier';
 import { KBuildContextScope } from './k_build_context';
+import { centred } from './style_pieces';
 
 export const ERROR_VIEW_TEXT = 'App运行出现错误啦!';
 
@@ -21,9 +22,7 @@ export function KErrorView() {
       dir="ltr"
       role="alert"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         width: '100%',
         height: '100%',
         textAlign: 'center',

@@ -18,6 +18,7 @@ import {
   type KRouteFactory,
   type KRoutePhase,
 } from './k_navigator_state';
+import { fill } from './style_pieces';
 
 interface KNavigatorOwnState {
   /** Makes the route for a name; the composition root passes `Pages.onGenerateRoute`. */
@@ -152,7 +153,7 @@ function animationFor(name: string, phase: KRoutePhase): string | undefined {
 }
 
 const stackStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const layerStyle: CSSProperties = { ...fill };
 
 const TRANSITIONS_CSS = `
 @keyframes k-page-in { from { transform: translateX(100%); } to { transform: none; } }

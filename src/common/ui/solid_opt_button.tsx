@@ -1,6 +1,7 @@
 // A filled, rounded button with bold centred text; the fill is a colour or a left-to-right gradient.
 import type { CSSProperties } from 'react';
 import { cssColor } from './css_color';
+import { centred } from './style_pieces';
 
 const DEFAULT_BG_COLOR = 0xffffffff;
 const DEFAULT_START_LINEAR_COLOR = 0xff7558ff;
@@ -65,9 +66,7 @@ export function optButtonBox(width: number, height: number, radius: number): CSS
     border: 'none',
     padding: 0,
     margin: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centred,
     lineHeight: 1.1,
     fontFamily: 'inherit',
     cursor: 'pointer',

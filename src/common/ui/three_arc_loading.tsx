@@ -1,6 +1,5 @@
 // The loading animation of the web page: three arcs of one colour turning at different speeds.
-const SPIN = 'k-three-arc-spin';
-const SPIN_BACK = 'k-three-arc-spin-back';
+import { SPIN, SPIN_BACK, SPIN_KEYFRAMES } from '../../platform/spin_keyframes';
 
 const ARCS = [
   { inset: '0%', animation: `${SPIN} 1.2s linear infinite` },
@@ -12,7 +11,7 @@ const ARCS = [
 export function ThreeArcLoading({ size, color }: { size: string; color: string }) {
   return (
     <div data-loading="three-arc" style={{ position: 'relative', width: size, height: size }}>
-      <style>{`@keyframes ${SPIN} { to { transform: rotate(360deg); } } @keyframes ${SPIN_BACK} { to { transform: rotate(-360deg); } }`}</style>
+      <style>{SPIN_KEYFRAMES}</style>
       {ARCS.map(({ inset, animation }) => (
         <div
           key={inset}

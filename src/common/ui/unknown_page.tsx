@@ -1,19 +1,18 @@
 // The page shown for a route name nothing is registered under.
 import { useKBuildContext } from './k_build_context';
+import { centred, column } from './style_pieces';
 
 const UNKNOWN_PAGE_TITLE = '未知页面';
 
 export function UnknownPage() {
   const { navigator } = useKBuildContext();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ ...column, height: '100%' }}>
       <header
         style={{
           position: 'relative',
           height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           borderBottom: '1px solid #eee',
         }}
       >
@@ -29,9 +28,7 @@ export function UnknownPage() {
         )}
         <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{UNKNOWN_PAGE_TITLE}</h1>
       </header>
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {UNKNOWN_PAGE_TITLE}
-      </main>
+      <main style={{ flex: 1, ...centred }}>{UNKNOWN_PAGE_TITLE}</main>
     </div>
   );
 }

@@ -11,7 +11,9 @@ import { cssColor } from './css_color';
 import type { KBuildContext } from './k_build_context';
 import { voPageBuilder } from './k_vo_host';
 import { KNoVoPage } from './kpage';
+import { Palette } from './palette';
 import { hDp, sp, wDp } from './pix_convert';
+import { centred, column, fill } from './style_pieces';
 import { ThreeArcLoading } from './three_arc_loading';
 import { isWebviewPageConfig, WebviewPageConfig } from './webview_page_config';
 import {
@@ -24,8 +26,6 @@ import {
 } from './webview_url_policy';
 
 const CONFIG_KEY = 'config';
-const TEXT_COLOR = 0xff333333;
-const ERROR_TEXT_COLOR = 0xff1c1d1f;
 const REFRESH_BUTTON_COLOR = 0xff535fff;
 const TITLE_BAR_HEIGHT = 56;
 const TITLE_STRIP_HEIGHT = 25;
@@ -161,7 +161,7 @@ export class WebviewPage extends KNoVoPage {
       <header style={titleBarStyle}>
         <div style={{ ...centredRow, height: TITLE_BAR_HEIGHT }}>
           <BackArrow page={this} image="back" left={0} padding={12} />
-          <h1 style={{ ...titleTextStyle(), color: cssColor(TEXT_COLOR) }}>{this.config.title}</h1>
+          <h1 style={{ ...titleTextStyle(), color: cssColor(Palette.textDarkGrey) }}>{this.config.title}</h1>
         </div>
       </header>
     );
@@ -243,13 +243,12 @@ function BackArrow({ page, image, left, padding }: BackArrowProps) {
 }
 
 function NoNetwork({ onRefresh }: { onRefresh: () => void }) {
-  const textColor = cssColor(ERROR_TEXT_COLOR);
+  const textColor = cssColor(Palette.textBlack);
   return (
     <div
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -307,8 +306,7 @@ const titleTextStyle = (): CSSProperties => ({ margin: 0, fontSize: sp(16), font
 
 const pageStyle: CSSProperties = {
   position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   height: '100%',
   background: '#ffffff',
 };
@@ -319,9 +317,7 @@ const titleBarStyle: CSSProperties = {
 };
 const centredRow: CSSProperties = {
   position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
 };
 const titleStripStyle: CSSProperties = {
   ...centredRow,
@@ -353,10 +349,7 @@ const frameStyle: CSSProperties = {
   background: 'transparent',
 };
 const loaderLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...fill,
+  ...centred,
   pointerEvents: 'none',
 };

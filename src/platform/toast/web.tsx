@@ -1,5 +1,6 @@
 // The loading and toast overlay on screen: one layer above every route that shows one thing at a time.
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { SPIN, SPIN_KEYFRAMES } from '../spin_keyframes';
 import type { LoadingOptions, ToastOverlay } from './contract';
 
 const TOAST_DURATION_MS = 2000;
@@ -18,7 +19,6 @@ function toastText(text: string): string {
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return text.slice(0, end) + ELLIPSIS;
 }
-const SPIN_ANIMATION = 'vl-toast-overlay-spin';
 
 export type OverlayContent =
   | { kind: 'none' }
@@ -116,7 +116,7 @@ const spinner: CSSProperties = {
   borderRadius: '50%',
   border: '3px solid rgba(255, 255, 255, 0.3)',
   borderTopColor: '#ffffff',
-  animation: `${SPIN_ANIMATION} 0.8s linear infinite`,
+  animation: `${SPIN} 0.8s linear infinite`,
 };
 
 function Toast({ text, center }: { text: string; center: boolean }) {
@@ -145,7 +145,7 @@ function Loading({ mask, text, spareTop }: { mask: boolean; text: string; spareT
     : { ...layer, justifyContent: 'center' };
   return (
     <div data-overlay={mask ? 'masked-loading' : 'loading'} style={style}>
-      <style>{`@keyframes ${SPIN_ANIMATION} { to { transform: rotate(360deg); } }`}</style>
+      <style>{SPIN_KEYFRAMES}</style>
       <div
         style={{
           ...bubble,

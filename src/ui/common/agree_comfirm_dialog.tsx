@@ -4,15 +4,15 @@ import { closeWithFalse, closeWithoutResult, closeWithTrue } from '../../common/
 import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showDialog } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
 import { VLComm } from '../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreement_links';
-import { DialogButtonRow, DialogCard, HorizontalDivider, TEXT_DARK_GREY } from './dialog_parts';
+import { DialogButtonRow, DialogCard, HorizontalDivider } from './dialog_parts';
 
 const CARD_WIDTH = 280;
 const CARD_HEIGHT = 158;
 const CARD_RADIUS = 10;
-const CANCEL_COLOR = 0xff999999;
 const AGREE_COLOR = 0xff2363fe;
 
 export interface AgreeComfirmOptions {
@@ -46,7 +46,7 @@ export async function showAgreeComfirmDialog(
             padding: `${hDp(18)}px ${wDp(20)}px`,
             fontSize: sp(14),
             lineHeight: 1.5,
-            color: cssColor(TEXT_DARK_GREY),
+            color: cssColor(Palette.textDarkGrey),
           }}
         >
           {VLComm.appName}
@@ -62,7 +62,7 @@ export async function showAgreeComfirmDialog(
           fontSize={16}
           fontWeight={400}
           buttons={[
-            { text: '取消', color: CANCEL_COLOR, onTap: () => closeWithFalse(dialogContext) },
+            { text: '取消', color: Palette.textLightGrey, onTap: () => closeWithFalse(dialogContext) },
             { text: '同意并登录', color: AGREE_COLOR, onTap: () => closeWithTrue(dialogContext) },
           ]}
         />

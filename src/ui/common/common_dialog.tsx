@@ -2,9 +2,9 @@
 import { closeWithFalse, closeWithTrue } from '../../common/ui/close_actions';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showDialog } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { VLComm } from '../../common/vl_common';
 import { CommonDialogBody } from './common_dialog_body';
-import { TEXT_DARK_GREY } from './dialog_parts';
 
 export class CommonDialog {
   /** Where the dialog is shown from; set before `show`. */
@@ -31,7 +31,7 @@ export class CommonDialog {
         buttons={[
           {
             text: this.cancelText,
-            color: this.cancelColor ?? TEXT_DARK_GREY,
+            color: this.cancelColor ?? Palette.textDarkGrey,
             onTap: () => closeWithFalse(dialogContext),
           },
           {

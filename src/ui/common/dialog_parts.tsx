@@ -1,11 +1,10 @@
 // What the app's centred dialogs share: the white card, the thin dividers and the row of equal buttons under them.
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../common/ui/css_color';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp } from '../../common/ui/pix_convert';
+import { bareButton, column } from '../../common/ui/style_pieces';
 
-export const DIVIDER_COLOR = 0xffeeeeee;
-export const TEXT_DARK_GREY = 0xff333333;
-export const TEXT_GREY = 0xff999999;
 /** A hairline on the screens of phones. */
 const HAIRLINE = 0.5;
 
@@ -41,8 +40,7 @@ export function DialogCard({ label, width, height, radius, children, style }: Di
         borderRadius: radius,
         background: '#ffffff',
         overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         ...style,
       }}
     >
@@ -52,7 +50,9 @@ export function DialogCard({ label, width, height, radius, children, style }: Di
 }
 
 export function HorizontalDivider() {
-  return <div aria-hidden style={{ flex: 'none', height: HAIRLINE, background: cssColor(DIVIDER_COLOR) }} />;
+  return (
+    <div aria-hidden style={{ flex: 'none', height: HAIRLINE, background: cssColor(Palette.divider) }} />
+  );
 }
 
 export interface DialogButtonRowProps {
@@ -69,21 +69,19 @@ export function DialogButtonRow({ buttons, height, fontSize, fontWeight }: Dialo
     <div style={{ flex: 'none', display: 'flex', height: hDp(height) }}>
       {buttons.map((button, index) => (
         <div key={button.text} style={{ flex: 1, display: 'flex', minWidth: 0 }}>
-          {index > 0 && <div aria-hidden style={{ width: HAIRLINE, background: cssColor(DIVIDER_COLOR) }} />}
+          {index > 0 && (
+            <div aria-hidden style={{ width: HAIRLINE, background: cssColor(Palette.divider) }} />
+          )}
           <button
             type="button"
             onClick={button.busy ? undefined : button.onTap}
             aria-busy={button.busy || undefined}
             style={{
+              ...bareButton,
               flex: 1,
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontFamily: 'inherit',
               fontSize: sp(fontSize),
               fontWeight,
               color: cssColor(button.color),
-              cursor: 'pointer',
             }}
           >
             {button.text}

@@ -8,7 +8,8 @@ import { VLComm } from '../../common/vl_common';
 import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { setCurrentShell, type ShellLogins } from '../pages/tab/current_shell';
-import { LoginDialog, WECHAT_LOGIN_LIMIT_MS } from './login_dialog';
+import { LoginDialog } from './login_dialog';
+import { WECHAT_LOGIN_LIMIT_MS } from './wechat_authorisation';
 
 let overlay: RecordingToastOverlay;
 let shell: { [K in keyof ShellLogins]: ReturnType<typeof vi.fn<ShellLogins[K]>> };

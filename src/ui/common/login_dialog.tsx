@@ -6,24 +6,23 @@ import { closeWithoutResult } from '../../common/ui/close_actions';
 import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, bareIconButton, centred, column } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appToast } from '../../platform/toast/app_toast';
 import { currentShell } from '../pages/tab/current_shell';
 import { showAgreeComfirmDialog } from './agree_comfirm_dialog';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreement_links';
-import { TEXT_GREY } from './dialog_parts';
 import { useWeChatInstalled } from './use_wechat_installed';
+import { authoriseWeChat } from './wechat_authorisation';
 
 export const LoginOption = { guest: 0, wechat: 1, phone: 2 } as const;
 export type LoginOption = (typeof LoginOption)[keyof typeof LoginOption];
 
 const WECHAT_WAIT_TEXT = '正在进行微信登录,请稍等..';
-/** A WeChat authorisation that has not answered by then counts as failed. */
-export const WECHAT_LOGIN_LIMIT_MS = 60_000;
 const SHEET_RADIUS = 20;
 const TILE_IMAGE = 50;
-const LABEL_COLOR = 0xff1c1d1f;
 const CHECK_BOX = 20;
 const CHECK_IMAGE = 16;
 /** How far the sheet must be dragged down to close. */
@@ -69,25 +68,10 @@ export class LoginDialog {
   }
 
   private weChatLogin(): void {
-    const toast = appToast();
-    toast.showLoading({ mask: true, text: WECHAT_WAIT_TEXT });
-    let ended = false;
-    // An answer after the limit is dropped: the user has been told nothing happened.
-    const limit = setTimeout(() => {
-      ended = true;
-      toast.dismissLoading();
-    }, WECHAT_LOGIN_LIMIT_MS);
-    VLComm._weChatImpl.login((success, info) => {
-      if (ended) return;
-      ended = true;
-      clearTimeout(limit);
+    authoriseWeChat(WECHAT_WAIT_TEXT, (info) => {
       const shell = currentShell();
-      // The wrapper has already shown why it failed.
-      if (!success || !info || !shell) {
-        toast.dismissLoading();
-        return;
-      }
-      shell.wechatLogin(info);
+      if (shell) shell.wechatLogin(info);
+      else appToast().dismissLoading();
     });
   }
 
@@ -99,7 +83,9 @@ export class LoginDialog {
           alt=""
           style={{ width: wDp(TILE_IMAGE), height: wDp(TILE_IMAGE) }}
         />
-        <span style={{ marginTop: hDp(8), fontSize: sp(14), color: cssColor(LABEL_COLOR) }}>{label}</span>
+        <span style={{ marginTop: hDp(8), fontSize: sp(14), color: cssColor(Palette.textBlack) }}>
+          {label}
+        </span>
       </button>
     );
   }
@@ -139,7 +125,7 @@ function AgreeRow({ dialog, callerContext }: { dialog: LoginDialog; callerContex
   const open = (agreement: Agreement) => void agreement.open(callerContext);
   const lead = '我已阅读并同意';
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={centred}>
       <button
         type="button"
         role="checkbox"
@@ -154,7 +140,7 @@ function AgreeRow({ dialog, callerContext }: { dialog: LoginDialog; callerContex
           style={{ width: wDp(CHECK_IMAGE), height: wDp(CHECK_IMAGE) }}
         />
       </button>
-      <span style={{ fontSize: sp(12), lineHeight: 1, color: cssColor(TEXT_GREY) }}>
+      <span style={{ fontSize: sp(12), lineHeight: 1, color: cssColor(Palette.textLightGrey) }}>
         {lead}
         <AgreementLink agreement={USER_AGREEMENT} onTap={open} />
         {'及'}
@@ -203,27 +189,13 @@ function DraggableSheet({ onDragClose, children }: { onDragClose: () => void; ch
   );
 }
 
-const tileStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
+const tileStyle: CSSProperties = { ...column, alignItems: 'center', ...bareButton };
 
 const checkBoxStyle = (): CSSProperties => ({
   flex: 'none',
   width: wDp(CHECK_BOX),
   height: wDp(CHECK_BOX),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
+  ...centred,
+  ...bareIconButton,
   marginRight: wDp(4),
-  cursor: 'pointer',
 });

@@ -6,10 +6,12 @@ import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { KPopScope } from '../../common/ui/k_pop_scope';
 import { showDialog } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareIconButton } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { appUrlLauncher } from '../../platform/url_launcher/app_url_launcher';
-import { DialogCard, HorizontalDivider, TEXT_DARK_GREY } from './dialog_parts';
+import { DialogCard, HorizontalDivider } from './dialog_parts';
 
 const TITLE = '发现新版本';
 const UPGRADE_TEXT = '立即更新';
@@ -21,7 +23,6 @@ const PICTURE_HEIGHT = 126;
 const BAR_HEIGHT = 49;
 const CLOSE_SIZE = 13;
 const CLOSE_INSET = 15;
-const NOTES_COLOR = 0xff999999;
 
 export class NewVersionDialog {
   /** True while an update dialog is up: a second is never stacked on it. */
@@ -69,7 +70,7 @@ export class NewVersionDialog {
                 margin: `${hDp(12)}px 0`,
                 fontSize: sp(15),
                 fontWeight: 500,
-                color: cssColor(TEXT_DARK_GREY),
+                color: cssColor(Palette.textDarkGrey),
               }}
             >
               {TITLE}
@@ -113,7 +114,7 @@ export class NewVersionDialog {
           padding: `0 ${wDp(24)}px`,
           fontSize: sp(13),
           lineHeight: 1.5,
-          color: cssColor(NOTES_COLOR),
+          color: cssColor(Palette.textLightGrey),
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
         }}
@@ -161,8 +162,5 @@ const closeStyle = (): CSSProperties => ({
   position: 'absolute',
   top: hDp(CLOSE_INSET),
   right: wDp(CLOSE_INSET),
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
+  ...bareIconButton,
 });

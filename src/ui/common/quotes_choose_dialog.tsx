@@ -3,9 +3,12 @@ import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
 import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { closeWithTrue, closeWithoutResult } from '../../common/ui/close_actions';
+import { cssColor } from '../../common/ui/css_color';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, centred, column, fill, lineClamp, oneLineEllipsis } from '../../common/ui/style_pieces';
 import { VLComm } from '../../common/vl_common';
 import { toAppPoint } from '../../platform/screen/screen_turn';
 import { appToast } from '../../platform/toast/app_toast';
@@ -13,8 +16,6 @@ import type { BizDao } from '../../presenter/biz_dao';
 import { VirtualList } from './virtual_list';
 
 const LOAD_FAILED = '请求出现了错误';
-const TEXT_DARK = '#333333';
-const TEXT_GREY = '#999999';
 const ENTRY_GAP = 12;
 const END_SPACE = 50;
 /** A title line, two lines of content and the time row. */
@@ -124,8 +125,7 @@ function QuotesChooseSheet({
         height,
         background: '#FFFFFF',
         borderRadius: '10px 10px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         alignItems: 'center',
         transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
       }}
@@ -135,7 +135,9 @@ function QuotesChooseSheet({
         style={{ width: '100%', flex: 'none', touchAction: 'none', textAlign: 'center' }}
       >
         <div style={{ height: wDp(16) }} />
-        <div style={{ color: TEXT_DARK, fontSize: sp(18), fontWeight: 700 }}>选择台词</div>
+        <div style={{ color: cssColor(Palette.textDarkGrey), fontSize: sp(18), fontWeight: 700 }}>
+          选择台词
+        </div>
         <div style={{ height: wDp(16) }} />
       </div>
       <VirtualList
@@ -171,20 +173,25 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
       type="button"
       onClick={onTap}
       style={{
-        ...bare,
+        ...entryBox(),
         display: 'block',
-        boxSizing: 'border-box',
-        width: `calc(100% - ${2 * wDp(16)}px)`,
-        margin: `0 ${wDp(16)}px`,
         padding: `${wDp(8)}px ${wDp(14)}px`,
         background: '#FFFFFF',
-        border: `${wDp(1)}px solid ${TEXT_GREY}`,
+        border: `${wDp(1)}px solid ${cssColor(Palette.textLightGrey)}`,
         borderRadius: wDp(6),
         textAlign: 'left',
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...oneLine, flex: 1, color: TEXT_DARK, fontSize: sp(16), fontWeight: 700 }}>
+        <span
+          style={{
+            ...oneLineEllipsis,
+            flex: 1,
+            color: cssColor(Palette.textDarkGrey),
+            fontSize: sp(16),
+            fontWeight: 700,
+          }}
+        >
           {record.title}
         </span>
         <span style={{ flex: 'none', width: wDp(20) }} />
@@ -197,11 +204,8 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
       <span style={{ display: 'block', height: wDp(10) }} />
       <span
         style={{
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          color: TEXT_DARK,
+          ...lineClamp(2),
+          color: cssColor(Palette.textDarkGrey),
           fontSize: sp(14),
           fontWeight: 400,
           overflowWrap: 'anywhere',
@@ -214,7 +218,7 @@ function QuotesEntry({ record, onTap }: { record: QuotesRecorderPreviewBo; onTap
         style={{
           display: 'flex',
           justifyContent: 'space-between',
-          color: TEXT_GREY,
+          color: cssColor(Palette.textLightGrey),
           fontSize: sp(12),
         }}
       >
@@ -232,22 +236,14 @@ function NewQuotesEntry({ onTap }: { onTap: () => void }) {
       type="button"
       onClick={onTap}
       style={{
-        ...bare,
+        ...entryBox(),
         position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: `calc(100% - ${2 * wDp(16)}px)`,
-        margin: `0 ${wDp(16)}px`,
+        ...centred,
         padding: `${wDp(16)}px ${wDp(14)}px`,
       }}
     >
       {/* A border of 5-pixel dashes with 5-pixel gaps, which a CSS dashed border cannot promise. */}
-      <svg
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
-      >
+      <svg aria-hidden style={{ ...fill, width: '100%', height: '100%', overflow: 'visible' }}>
         <rect
           x={0.5}
           y={0.5}
@@ -298,13 +294,13 @@ function useDragDown(height: number, onClose: () => void) {
   };
 }
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-};
+// The whole font, not only its family: the sheet's buttons take the size and weight of the text around them.
+const bare: CSSProperties = { ...bareButton, background: 'transparent', margin: 0, font: 'inherit' };
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+/** The list's entries: as wide as the sheet less its sides. */
+const entryBox = (): CSSProperties => ({
+  ...bare,
+  boxSizing: 'border-box',
+  width: `calc(100% - ${2 * wDp(16)}px)`,
+  margin: `0 ${wDp(16)}px`,
+});

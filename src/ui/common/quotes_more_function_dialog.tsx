@@ -5,7 +5,9 @@ import { cssColor } from '../../common/ui/css_color';
 import { closeWithoutResult } from '../../common/ui/close_actions';
 import type { KBuildContext } from '../../common/ui/k_build_context';
 import { showModalBottomSheet } from '../../common/ui/modal_routes';
+import { Palette } from '../../common/ui/palette';
 import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton, column } from '../../common/ui/style_pieces';
 import { notSavedText } from './store_failure_text';
 import { VLComm } from '../../common/vl_common';
 import { appClipboard } from '../../platform/clipboard/app_clipboard';
@@ -14,8 +16,6 @@ import type { BizDao } from '../../presenter/biz_dao';
 import { confirmQuotesAction } from './quotes_confirm';
 
 const SHEET_HEIGHT = 180;
-const SHEET_COLOR = 0xfff5f5f5;
-const TEXT_COLOR = 0xff333333;
 const LINE_COLOR = 0xffe5e5e5;
 const COPIED_TOAST_DELAY_MS = 1000;
 /** The common failure toast, for a store that answers false. */
@@ -74,7 +74,9 @@ export class QuotesMoreFunctionDialog {
     return (
       <button key={label} type="button" onClick={onTap} style={actionStyle()}>
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(50), height: wDp(50) }} />
-        <span style={{ fontSize: sp(10), color: cssColor(TEXT_COLOR), marginTop: hDp(6) }}>{label}</span>
+        <span style={{ fontSize: sp(10), color: cssColor(Palette.textDarkGrey), marginTop: hDp(6) }}>
+          {label}
+        </span>
       </button>
     );
   }
@@ -114,11 +116,10 @@ function QuotesMoreSheet({
         boxSizing: 'border-box',
         width: '100%',
         height: hDp(SHEET_HEIGHT),
-        background: cssColor(SHEET_COLOR),
+        background: cssColor(Palette.pageGrey),
         borderTopLeftRadius: wDp(10),
         borderTopRightRadius: wDp(10),
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -148,7 +149,7 @@ function QuotesMoreSheet({
           fontFamily: 'inherit',
           fontSize: sp(17),
           fontWeight: 700,
-          color: cssColor(TEXT_COLOR),
+          color: cssColor(Palette.textDarkGrey),
           cursor: 'pointer',
         }}
       >
@@ -160,12 +161,8 @@ function QuotesMoreSheet({
 
 const actionStyle = (): CSSProperties => ({
   flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
-  border: 'none',
+  ...bareButton,
   background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 });

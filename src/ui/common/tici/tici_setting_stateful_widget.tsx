@@ -9,6 +9,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { centred } from '../../../common/ui/style_pieces';
 import { v1 as uuidv1 } from 'uuid';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../../bo/tici_play_mode';
@@ -313,9 +314,7 @@ function SettingSlider({
           background: '#FFFFFF',
           border: `${scale.w(1)}px solid #999999`,
           borderRadius: scale.w(5),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           color: LABEL_DARK,
           fontSize: scale.sp(15),
           fontWeight: 400,

@@ -8,7 +8,9 @@ import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { KRoutePage } from '../../../common/ui/k_route_page';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
+import { column } from '../../../common/ui/style_pieces';
 import { VLComm } from '../../../common/vl_common';
 import { LaunchVo } from './launch_vo';
 
@@ -17,9 +19,6 @@ const RECORD_NUMBER_LABEL = '备案号: ';
 const COLUMN_TOP = 200;
 const ICON_WIDTH = 100;
 const BOTTOM_GAP = 30;
-const TITLE_COLOR = 0xff333333;
-const SLOGAN_COLOR = 0xff666666;
-const FOOT_COLOR = 0xff999999;
 
 export class LaunchPage extends KPage<LaunchVo> {
   /** The operator's company name under the page. */
@@ -28,15 +27,17 @@ export class LaunchPage extends KPage<LaunchVo> {
   buildContent(context: KBuildContext): ReactNode {
     PixConvert.getInstance().setup(context);
     return (
-      <main style={{ ...fill, backgroundImage: `url(${VLComm.png('launch_bg')})`, backgroundSize: 'cover' }}>
-        <div style={{ ...column, top: hDp(COLUMN_TOP) }}>
+      <main
+        style={{ ...backdrop, backgroundImage: `url(${VLComm.png('launch_bg')})`, backgroundSize: 'cover' }}
+      >
+        <div style={{ ...centredColumn, top: hDp(COLUMN_TOP) }}>
           <img src={VLComm.png('launch_icon')} alt="" style={{ width: wDp(ICON_WIDTH), height: 'auto' }} />
           <h1
             style={{
               margin: `${hDp(24)}px 0 0`,
               fontSize: sp(24),
               fontWeight: 700,
-              color: cssColor(TITLE_COLOR),
+              color: cssColor(Palette.textDarkGrey),
             }}
           >
             {VLComm.appName}
@@ -46,13 +47,20 @@ export class LaunchPage extends KPage<LaunchVo> {
               margin: `${hDp(8)}px 0 0`,
               fontSize: sp(14),
               fontWeight: 300,
-              color: cssColor(SLOGAN_COLOR),
+              color: cssColor(Palette.textGrey),
             }}
           >
             {SLOGAN}
           </p>
         </div>
-        <footer style={{ ...column, bottom: hDp(BOTTOM_GAP), fontSize: sp(12), color: cssColor(FOOT_COLOR) }}>
+        <footer
+          style={{
+            ...centredColumn,
+            bottom: hDp(BOTTOM_GAP),
+            fontSize: sp(12),
+            color: cssColor(Palette.textLightGrey),
+          }}
+        >
           <span>{LaunchPage.companyName}</span>
           <span style={{ marginTop: hDp(8) }}>{RECORD_NUMBER_LABEL + VLComm.recordNumber}</span>
         </footer>
@@ -75,7 +83,7 @@ export function registeLaunchPage(): void {
   pages.assignMainEntry(page);
 }
 
-const fill: CSSProperties = {
+const backdrop: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
@@ -83,12 +91,11 @@ const fill: CSSProperties = {
   backgroundColor: '#ffffff',
   backgroundPosition: 'center',
 };
-const column: CSSProperties = {
+const centredColumn: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   textAlign: 'center',
 };

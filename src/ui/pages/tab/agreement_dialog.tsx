@@ -3,10 +3,11 @@
 import { useState, type CSSProperties } from 'react';
 import { cssColor } from '../../../common/ui/css_color';
 import { KPopScope } from '../../../common/ui/k_pop_scope';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from '../../common/agreement_links';
-import { DialogButtonRow, DialogCard, HorizontalDivider, TEXT_DARK_GREY } from '../../common/dialog_parts';
+import { DialogButtonRow, DialogCard, HorizontalDivider } from '../../common/dialog_parts';
 
 const TITLE = '温馨提示';
 const INTRO_LEAD =
@@ -25,9 +26,7 @@ const CARD_WIDTH = 290;
 const CARD_HEIGHT = 400;
 const CARD_RADIUS = 10;
 const BUTTON_HEIGHT = 50;
-const REFUSE_COLOR = 0xff999999;
 const AGREE_COLOR = 0xff2363fe;
-const BODY_COLOR = 0xff666666;
 const SIDE_PADDING = 20;
 
 export interface AgreementDialogProps {
@@ -59,7 +58,7 @@ export function AgreementDialog({ onRefuse, onAgree, onLink }: AgreementDialogPr
             textAlign: 'center',
             fontSize: sp(17),
             fontWeight: 700,
-            color: cssColor(TEXT_DARK_GREY),
+            color: cssColor(Palette.textDarkGrey),
           }}
         >
           {TITLE}
@@ -76,7 +75,7 @@ export function AgreementDialog({ onRefuse, onAgree, onLink }: AgreementDialogPr
             margin: `${hDp(8)}px 0 ${hDp(10)}px`,
             padding: `0 ${wDp(SIDE_PADDING)}px`,
             fontSize: sp(14),
-            color: cssColor(BODY_COLOR),
+            color: cssColor(Palette.textGrey),
           }}
         >
           {'欢迎使用'}
@@ -97,7 +96,7 @@ export function AgreementDialog({ onRefuse, onAgree, onLink }: AgreementDialogPr
           fontSize={16}
           fontWeight={400}
           buttons={[
-            { text: '拒绝', color: REFUSE_COLOR, onTap: onRefuse },
+            { text: '拒绝', color: Palette.textLightGrey, onTap: onRefuse },
             { text: '同意', color: AGREE_COLOR, onTap: agree, busy: agreeing },
           ]}
         />
@@ -108,7 +107,7 @@ export function AgreementDialog({ onRefuse, onAgree, onLink }: AgreementDialogPr
 
 const paragraph = (): CSSProperties => ({
   lineHeight: 1.5,
-  color: cssColor(TEXT_DARK_GREY),
+  color: cssColor(Palette.textDarkGrey),
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',
 });

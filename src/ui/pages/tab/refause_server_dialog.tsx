@@ -1,6 +1,7 @@
 // The dialog after a refused consent: leave the application, or read the terms again.
 import { cssColor } from '../../../common/ui/css_color';
 import { KPopScope } from '../../../common/ui/k_pop_scope';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
 import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
 import { VLComm } from '../../../common/vl_common';
@@ -13,8 +14,6 @@ const BUTTON_WIDTH = 95;
 const BUTTON_HEIGHT = 38;
 const BUTTON_RADIUS = 10;
 const BUTTON_GAP = 20;
-const TEXT_COLOR = 0xff666666;
-const LEAVE_COLOR = 0xff999999;
 
 export interface RefauseServerDialogProps {
   onLeave: () => void;
@@ -55,19 +54,24 @@ export function RefauseServerDialog({ onLeave, onReadAgain }: RefauseServerDialo
             margin: 0,
             fontSize: sp(16),
             fontWeight: 700,
-            color: cssColor(TEXT_COLOR),
+            color: cssColor(Palette.textGrey),
             textWrap: 'balance',
           }}
         >
           {title}
         </h2>
         <p
-          style={{ margin: `${hDp(15)}px 0`, fontSize: sp(15), lineHeight: 1.4, color: cssColor(TEXT_COLOR) }}
+          style={{
+            margin: `${hDp(15)}px 0`,
+            fontSize: sp(15),
+            lineHeight: 1.4,
+            color: cssColor(Palette.textGrey),
+          }}
         >
           若您不同意《用户协议》与《隐私政策》，很遗憾我们将无法为您提供服务
         </p>
         <div style={{ display: 'flex', gap: wDp(BUTTON_GAP) }}>
-          {button('仍不同意', LEAVE_COLOR, onLeave)}
+          {button('仍不同意', Palette.textLightGrey, onLeave)}
           {button('查看协议', theme, onReadAgain)}
         </div>
       </DialogCard>

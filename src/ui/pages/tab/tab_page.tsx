@@ -5,7 +5,9 @@ import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { KPopScope } from '../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
+import { Palette } from '../../../common/ui/palette';
 import { hDp, PixConvert, sp, wDp } from '../../../common/ui/pix_convert';
+import { bareButton, column, fill } from '../../../common/ui/style_pieces';
 import { atLeastTap } from '../../../common/ui/tap_target';
 import { VLComm } from '../../../common/vl_common';
 import { MulitEngineNewsletter } from '../tici/mulit_engine_newsletter';
@@ -23,7 +25,6 @@ const BAR_HEIGHT = 60;
 const BAR_RADIUS = 30;
 const BAR_BOTTOM = 16;
 const ICON_SIZE = 24;
-const UNSELECTED_COLOR = 0xff999999;
 
 export class TabPage extends KPage<TabVo> {
   /** Built again when the screen metrics change, since the converter's set-up reads them. */
@@ -75,7 +76,7 @@ export class TabPage extends KPage<TabVo> {
           style={{
             fontSize: sp(11),
             fontWeight: isSelected ? 700 : 400,
-            color: cssColor(isSelected ? VLComm.themeColor.primary : UNSELECTED_COLOR),
+            color: cssColor(isSelected ? VLComm.themeColor.primary : Palette.textLightGrey),
           }}
         >
           {tab.label}
@@ -96,7 +97,7 @@ function TabPageView({ controller, pages }: { controller: TabPageController; pag
   );
   const count = pages.length;
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ ...fill, overflow: 'hidden' }}>
       <div
         style={{
           display: 'flex',
@@ -137,16 +138,11 @@ const barStyle = (): CSSProperties => ({
 
 const itemStyle: CSSProperties = {
   flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   justifyContent: 'center',
   gap: 2,
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 export const tabPageBuilder = voPageBuilder({

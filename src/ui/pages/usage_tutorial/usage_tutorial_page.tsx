@@ -3,30 +3,21 @@ import type { CSSProperties, ReactNode } from 'react';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KPage } from '../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { AccountAppBar } from '../user/account_app_bar';
+import { Palette } from '../../../common/ui/palette';
+import { AccountPageFrame } from '../../common/account_page_frame';
 import { UsageTutorialVo } from './usage_tutorial_vo';
 
 export class UsageTutorialPage extends KPage<UsageTutorialVo> {
   buildContent(): ReactNode {
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="使用说明" page={this} />
+      <AccountPageFrame title="使用说明" page={this} background={Palette.white} centred scrolls={false}>
         <div style={boxStyle()}>
           <span style={{ fontSize: sp(15), color: '#000000' }}>录制使用说明视频</span>
         </div>
-      </div>
+      </AccountPageFrame>
     );
   }
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  width: '100%',
-  height: '100%',
-  background: '#ffffff',
-};
 
 const boxStyle = (): CSSProperties => ({
   display: 'flex',

@@ -5,9 +5,11 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { bareButton, column, lineClamp, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
@@ -24,8 +26,6 @@ import { HomeTabWrapper } from './home_tab_wrapper';
 import { QuotesListView } from './quotes_list_view';
 
 const PAGE_BG = 0xfff8f8f8;
-const TEXT_COLOR = 0xff333333;
-const GREY = 0xff999999;
 const TRACK_COLOR = 0xffe0e0e0;
 const THUMB_COLOR = 0xffff5722;
 
@@ -53,15 +53,16 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             position: 'relative',
             boxSizing: 'border-box',
             height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
+            ...column,
             padding: `${hDp(40)}px ${wDp(16)}px 0`,
           }}
         >
           <header
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}
           >
-            <h1 style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>
+            <h1
+              style={{ margin: 0, fontSize: sp(20), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}
+            >
               {VLComm.appName}
             </h1>
             <button
@@ -85,7 +86,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               142,
               () => void ticiLaunch.selectFunction(context, vo),
             )}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: hDp(16) }}>
+            <div style={{ ...column, gap: hDp(16) }}>
               {this.picture(
                 '新建台词',
                 'home_new_quotes',
@@ -166,7 +167,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
                 margin: `0 0 0 ${wDp(6)}px`,
                 fontSize: sp(18),
                 fontWeight: 700,
-                color: cssColor(TEXT_COLOR),
+                color: cssColor(Palette.textDarkGrey),
               }}
             >
               我的台词
@@ -184,7 +185,9 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               }}
             >
               <PlusIcon size={wDp(14)} color={cssColor(VLComm.themeColor.primary)} />
-              <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>新建台词</span>
+              <span style={{ fontSize: sp(13), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}>
+                新建台词
+              </span>
             </button>
           </div>
           {this.binding(vo.quotesList, (records) =>
@@ -211,8 +214,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         style={{
           ...bare,
           flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
+          ...column,
           alignItems: 'center',
           justifyContent: 'center',
           margin: `0 ${wDp(13)}px`,
@@ -220,7 +222,12 @@ export class HomeTabPage extends KPage<HomeTabVo> {
       >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
         <span
-          style={{ marginTop: hDp(6), fontSize: sp(12), color: cssColor(TEXT_COLOR), whiteSpace: 'nowrap' }}
+          style={{
+            marginTop: hDp(6),
+            fontSize: sp(12),
+            color: cssColor(Palette.textDarkGrey),
+            whiteSpace: 'nowrap',
+          }}
         >
           {label}
         </span>
@@ -250,12 +257,12 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <h3
             style={{
-              ...ellipsis,
+              ...oneLineEllipsis,
               flex: 1,
               margin: 0,
               fontSize: sp(16),
               fontWeight: 700,
-              color: cssColor(TEXT_COLOR),
+              color: cssColor(Palette.textDarkGrey),
             }}
           >
             {record.title}
@@ -274,11 +281,8 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             margin: `${hDp(8)}px 0 0`,
             fontSize: sp(14),
             lineHeight: 1.5,
-            color: cssColor(0xff666666),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            color: cssColor(Palette.textGrey),
+            ...lineClamp(2),
             wordBreak: 'break-all',
           }}
         >
@@ -290,7 +294,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
             justifyContent: 'space-between',
             marginTop: hDp(8),
             fontSize: sp(12),
-            color: cssColor(GREY),
+            color: cssColor(Palette.textLightGrey),
           }}
         >
           <span>{record.updateTimeDes}</span>
@@ -330,14 +334,14 @@ export class HomeTabPage extends KPage<HomeTabVo> {
   _buildNoQuotesWidget(problem?: string | null): ReactNode {
     const primary = VLComm.themeColor.primary;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: hDp(22) }}>
+      <div style={{ ...column, alignItems: 'center', paddingTop: hDp(22) }}>
         <img src={VLComm.png('home_no_quotes_default')} alt="" style={{ width: wDp(198) }} />
         <p
           role={problem ? 'alert' : undefined}
           style={{
             margin: `${hDp(12)}px ${wDp(24)}px ${hDp(20)}px`,
             fontSize: sp(14),
-            color: cssColor(GREY),
+            color: cssColor(Palette.textLightGrey),
             textAlign: 'center',
           }}
         >
@@ -381,7 +385,7 @@ function MoreIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       {[5, 12, 19].map((x) => (
-        <circle key={x} cx={x} cy={12} r={2} fill={cssColor(GREY)} />
+        <circle key={x} cx={x} cy={12} r={2} fill={cssColor(Palette.textLightGrey)} />
       ))}
     </svg>
   );
@@ -401,12 +405,4 @@ export const homeTabPageBuilder = voPageBuilder({
   preInitGenerateInject: HomeTabWrapper.preInitGenerateInject,
 });
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const bare: CSSProperties = { ...bareButton, background: 'transparent' };

@@ -6,17 +6,17 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
+import { bareButton, column, oneLineEllipsis } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
-import { AccountRow } from '../../user/account_row';
+import { AccountRow } from '../../../common/account_row';
 import { displayNickName, MineTabVo } from './mine_tab_vo';
 import { MineTabWrapper } from './mine_tab_wrapper';
 
 const PAGE_BACKGROUND = 0xfff6f9fb;
-const DARK_GREY = 0xff333333;
-const GREY = 0xff999999;
 const AVATAR = 64;
 const NICKNAME_MAX_WIDTH = 170;
 /** Keeps the last row clear of the floating tab bar. */
@@ -63,21 +63,28 @@ export class MineTabPage extends KPage<MineTabVo> {
         loginRes === null ? (
           <button type="button" onClick={() => vo.toLogin(context)} style={{ ...blockStyle, ...bare }}>
             <Avatar />
-            <span style={{ ...oneLine, fontSize: sp(18), fontWeight: 700, color: cssColor(DARK_GREY) }}>
+            <span
+              style={{
+                ...oneLineEllipsis,
+                fontSize: sp(18),
+                fontWeight: 700,
+                color: cssColor(Palette.textDarkGrey),
+              }}
+            >
               登录/注册
             </span>
           </button>
         ) : (
           <div style={blockStyle}>
             <Avatar ring />
-            <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <div style={{ ...column, minWidth: 0 }}>
               <span
                 style={{
-                  ...oneLine,
+                  ...oneLineEllipsis,
                   maxWidth: wDp(NICKNAME_MAX_WIDTH),
                   fontSize: sp(17),
                   fontWeight: 700,
-                  color: cssColor(DARK_GREY),
+                  color: cssColor(Palette.textDarkGrey),
                 }}
               >
                 {displayNickName(loginRes, userRes)}
@@ -90,10 +97,10 @@ export class MineTabPage extends KPage<MineTabVo> {
               >
                 <span
                   style={{
-                    ...oneLine,
+                    ...oneLineEllipsis,
                     fontSize: sp(ID_FONT_SIZE),
                     lineHeight: ID_LINE_HEIGHT,
-                    color: cssColor(GREY),
+                    color: cssColor(Palette.textLightGrey),
                   }}
                 >{`ID: ${loginRes.uid}`}</span>
                 <img
@@ -138,22 +145,7 @@ function Avatar({ ring = false }: { ring?: boolean }) {
   );
 }
 
-const bare: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
-};
+const bare: CSSProperties = { display: 'flex', alignItems: 'center', ...bareButton, textAlign: 'left' };
 
 const ID_FONT_SIZE = 13;
 const ID_LINE_HEIGHT = 1.2;

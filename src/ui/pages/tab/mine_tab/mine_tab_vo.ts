@@ -10,7 +10,7 @@ import { appToast } from '../../../../platform/toast/app_toast';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { CommonTipDialog } from '../../../common/common_tip_dialog';
 import { LoginDialog } from '../../../common/login_dialog';
-import { bindWeChat } from '../../user/wechat_binding';
+import { bindWeChat } from '../../../common/wechat_binding';
 import type { TabNotifier } from '../tab_notifier';
 import { TabVo } from '../tab_vo';
 

@@ -5,16 +5,14 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
-import { AccountAppBar } from '../account_app_bar';
+import { AccountPageFrame } from '../../../common/account_page_frame';
 import { AboutUsVo } from './about_us_vo';
 import { AboutUsWrapper } from './about_us_wrapper';
 
-const PAGE_BACKGROUND = 0xfff5f5f5;
-const DIVIDER = 0xffeeeeee;
-const DARK = 0xff1c1d1f;
-const GREY = 0xff999999;
 const ROW_HEIGHT = 56;
 const LOGO = 82;
 
@@ -22,9 +20,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="关于我们" page={this} />
-        <div aria-hidden style={{ height: 1, background: cssColor(DIVIDER), flex: 'none' }} />
+      <AccountPageFrame title="关于我们" page={this} divider>
         <div style={logoBlockStyle()}>
           <img
             src={VLComm.png('me_about_us_bg_logo')}
@@ -34,7 +30,9 @@ export class AboutUsPage extends KPage<AboutUsVo> {
           {this.oneParamSelector(
             (name: string | null) =>
               name !== null && (
-                <span style={{ marginTop: hDp(12), fontSize: sp(18), color: cssColor(DARK) }}>{name}</span>
+                <span style={{ marginTop: hDp(12), fontSize: sp(18), color: cssColor(Palette.textBlack) }}>
+                  {name}
+                </span>
               ),
             (v) => v.packageInfo?.appName ?? null,
           )}
@@ -56,7 +54,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
           <RowDivider />
           {this.row('备案号', <span style={rightTextStyle()}>{VLComm.recordNumber}</span>)}
         </div>
-      </div>
+      </AccountPageFrame>
     );
   }
 
@@ -64,7 +62,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
   private row(title: string, right: ReactNode, onTap?: () => void): ReactNode {
     const content = (
       <>
-        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(DARK) }}>{title}</span>
+        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(Palette.textBlack) }}>{title}</span>
         {right}
         {onTap && (
           <img
@@ -76,7 +74,7 @@ export class AboutUsPage extends KPage<AboutUsVo> {
       </>
     );
     return onTap ? (
-      <button type="button" onClick={onTap} style={{ ...rowStyle(), ...bare }}>
+      <button type="button" onClick={onTap} style={{ ...bareButton, ...rowStyle(), textAlign: 'left' }}>
         {content}
       </button>
     ) : (
@@ -86,21 +84,13 @@ export class AboutUsPage extends KPage<AboutUsVo> {
 }
 
 function RowDivider() {
-  return <div aria-hidden style={{ height: 1, margin: `0 ${wDp(16)}px`, background: cssColor(DIVIDER) }} />;
+  return (
+    <div aria-hidden style={{ height: 1, margin: `0 ${wDp(16)}px`, background: cssColor(Palette.divider) }} />
+  );
 }
 
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(PAGE_BACKGROUND),
-};
-
 const logoBlockStyle = (): CSSProperties => ({
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
   padding: `${hDp(32)}px 0 ${hDp(28)}px`,
   marginBottom: hDp(10),
@@ -116,15 +106,7 @@ const rowStyle = (): CSSProperties => ({
   padding: `0 ${wDp(16)}px`,
 });
 
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  fontFamily: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const rightTextStyle = (): CSSProperties => ({ fontSize: sp(14), color: cssColor(GREY) });
+const rightTextStyle = (): CSSProperties => ({ fontSize: sp(14), color: cssColor(Palette.textLightGrey) });
 
 export const aboutUsPageBuilder = voPageBuilder({
   page: () => new AboutUsPage(),

@@ -1,12 +1,13 @@
 // The contact screen: the customer-service QR code and how to use it.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { readSetting, serviceOrigin } from '../../../../common/app_settings';
 import { cssColor } from '../../../../common/ui/css_color';
 import { HeightSpace1 } from '../../../../common/ui/height_space';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { AccountAppBar } from '../account_app_bar';
+import { Palette } from '../../../../common/ui/palette';
+import { AccountPageFrame } from '../../../common/account_page_frame';
 import { ContactUsVo } from './contact_us_vo';
 
 const QR_WIDTH = 300;
@@ -21,14 +22,13 @@ export class ContactUsPage extends KPage<ContactUsVo> {
 
   buildContent(): ReactNode {
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="联系我们" page={this} />
+      <AccountPageFrame title="联系我们" page={this} background={Palette.white} centred>
         <HeightSpace1 height={100} />
         <QrCode url={ContactUsPage.qrCodeUrl} />
         <p style={{ margin: `${hDp(16)}px 0 0`, fontSize: sp(17), fontWeight: 700, color: '#000000' }}>
           截图后微信扫码咨询客服
         </p>
-      </div>
+      </AccountPageFrame>
     );
   }
 }
@@ -56,16 +56,6 @@ function QrCode({ url }: { url: string }) {
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: '#ffffff',
-};
 
 export const contactUsPageBuilder = voPageBuilder({
   page: () => new ContactUsPage(),

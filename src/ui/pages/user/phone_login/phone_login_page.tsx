@@ -6,15 +6,15 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { AgreementLink, PRIVACY_POLICY, USER_AGREEMENT } from '../../../common/agreement_links';
 import { useWeChatInstalled } from '../../../common/use_wechat_installed';
 import { maskedPhone, PhoneLoginVo } from './phone_login_vo';
 import { PhoneLoginWrapper } from './phone_login_wrapper';
 
-const DARK = 0xff1c1d1f;
-const GREY = 0xff999999;
 const BOX_FILL = 0xfff5f6f8;
 const DIVIDER = 0xffdddddd;
 const SIDE = 20;
@@ -35,7 +35,12 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
         {this.oneParamSelector(
           (inCodeStage: boolean) => (
             <h1
-              style={{ margin: `${hDp(32)}px 0 0`, fontSize: sp(24), fontWeight: 600, color: cssColor(DARK) }}
+              style={{
+                margin: `${hDp(32)}px 0 0`,
+                fontSize: sp(24),
+                fontWeight: 600,
+                color: cssColor(Palette.textBlack),
+              }}
             >
               {inCodeStage ? '请您输入验证码' : '手机号验证登录'}
             </h1>
@@ -44,7 +49,9 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
         )}
         {this.oneParamSelector(
           (sentPhone: string) => (
-            <p style={{ margin: `${hDp(10)}px 0 0`, fontSize: sp(15), color: cssColor(GREY) }}>
+            <p
+              style={{ margin: `${hDp(10)}px 0 0`, fontSize: sp(15), color: cssColor(Palette.textLightGrey) }}
+            >
               {sentPhone === '' ? '未注册手机验证后自动登录' : `验证码已发送至${maskedPhone(sentPhone)}`}
             </p>
           ),
@@ -89,7 +96,7 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
     const vo = this.vo;
     return (
       <>
-        <span style={{ fontSize: sp(16), color: cssColor(DARK) }}>86+</span>
+        <span style={{ fontSize: sp(16), color: cssColor(Palette.textBlack) }}>86+</span>
         <img
           src={VLComm.png('log_in_button_arrows')}
           alt=""
@@ -142,7 +149,7 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
             <button
               type="button"
               onClick={() => vo.resendMessage(context)}
-              style={{ ...bare, width: wDp(77), fontSize: sp(16), color: cssColor(GREY) }}
+              style={{ ...bare, width: wDp(77), fontSize: sp(16), color: cssColor(Palette.textLightGrey) }}
             >
               {`${remaining}S`}
             </button>
@@ -179,7 +186,7 @@ export class PhoneLoginPage extends KPage<PhoneLoginVo> {
           ),
           (v) => v.agreed,
         )}
-        <span style={{ marginLeft: wDp(4), color: cssColor(GREY), lineHeight: 1 }}>
+        <span style={{ marginLeft: wDp(4), color: cssColor(Palette.textLightGrey), lineHeight: 1 }}>
           我已阅读并同意
           <AgreementLink agreement={USER_AGREEMENT} onTap={open} />及
           <AgreementLink agreement={PRIVACY_POLICY} onTap={open} />
@@ -201,7 +208,7 @@ function OtherLogins({ onWeChat }: { onWeChat: () => void }) {
           alignItems: 'center',
           gap: wDp(10),
           fontSize: sp(13),
-          color: cssColor(GREY),
+          color: cssColor(Palette.textLightGrey),
         }}
       >
         {line}
@@ -230,18 +237,13 @@ const bare: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 const pageStyle: CSSProperties = {
   position: 'relative',
   boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   width: '100%',
   height: '100%',
   overflow: 'hidden',
@@ -270,7 +272,7 @@ const fieldStyle = (): CSSProperties => ({
   padding: 0,
   fontFamily: 'inherit',
   fontSize: sp(16),
-  color: cssColor(DARK),
+  color: cssColor(Palette.textBlack),
 });
 
 const footerStyle = (): CSSProperties => ({
@@ -278,8 +280,7 @@ const footerStyle = (): CSSProperties => ({
   left: 0,
   right: 0,
   bottom: `calc(env(safe-area-inset-bottom) + ${hDp(48)}px)`,
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   alignItems: 'center',
 });
 

@@ -8,22 +8,18 @@ import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
-import { AccountAppBar } from '../account_app_bar';
-import { AccountRow } from '../account_row';
+import { AccountDivider, AccountPageFrame } from '../../../common/account_page_frame';
+import { AccountRow } from '../../../common/account_row';
 import { SettingVo } from './setting_vo';
 import { SettingWrapper } from './setting_wrapper';
 
-const PAGE_BACKGROUND = 0xfff5f5f5;
-const DIVIDER = 0xffeeeeee;
 const ROW_HEIGHT = 52;
 
 export class SettingPage extends KPage<SettingVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="设置" page={this} />
-        <div aria-hidden style={{ height: 1, background: cssColor(DIVIDER), flex: 'none' }} />
+      <AccountPageFrame title="设置" page={this} divider>
         <AccountRow
           label="清除缓存"
           icon="me_set_icon_clear_cache"
@@ -41,7 +37,7 @@ export class SettingPage extends KPage<SettingVo> {
           (isLogin: boolean) =>
             isLogin && (
               <>
-                <div aria-hidden style={{ height: 1, background: cssColor(DIVIDER), flex: 'none' }} />
+                <AccountDivider />
                 <AccountRow
                   label="注销账号"
                   icon="me_set_icon_write_off"
@@ -55,19 +51,10 @@ export class SettingPage extends KPage<SettingVo> {
             ),
           (v) => v.isLogin,
         )}
-      </div>
+      </AccountPageFrame>
     );
   }
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(PAGE_BACKGROUND),
-};
 
 const logoutStyle = (): CSSProperties => ({
   flex: 'none',

@@ -5,6 +5,7 @@ import { readSetting, serviceOrigin } from '../../../../common/app_settings';
 import { VLBasePageVo } from '../../../../common/bo/vl_base_page_vo';
 import { loginResType } from '../../../../common/presenter/watched_types';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { Palette } from '../../../../common/ui/palette';
 import { pushWebviewPage } from '../../../../common/ui/push_webview_page';
 import { WebviewPageConfig } from '../../../../common/ui/webview_page_config';
 import { late } from '../../../../common/utils/late';
@@ -15,14 +16,13 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { CommonDialog } from '../../../common/common_dialog';
 import { UnsubscribeWrapper } from '../unsubscribe/unsubscribe_wrapper';
-import { bindWeChat } from '../wechat_binding';
+import { bindWeChat } from '../../../common/wechat_binding';
 
 /** The feedback of the cache clearing comes no sooner than this. */
 export const CLEAR_FEEDBACK_MS = 1000;
 const CLEARED_TEXT = '清理成功';
 const FAILED_TEXT = '请求出现了错误';
 const PERMISSIONS_TITLE = '系统权限管理';
-const FORCE_LOGOUT_COLOR = 0xff999999;
 
 /** A guest has a user record whose account carries no user name, e-mail, phone number or WeChat. */
 export function isGuestAccount(userRes: UserRes | null): boolean {
@@ -110,7 +110,7 @@ export class SettingVo extends VLBasePageVo {
       dialog.title = '温馨提示';
       dialog.content = '您是游客账户，请先绑定微信后再退出登录，否则权益可能会丢失。';
       dialog.confirmText = '强制登出';
-      dialog.confirmColor = FORCE_LOGOUT_COLOR;
+      dialog.confirmColor = Palette.textLightGrey;
       dialog.cancelText = '去绑定';
       dialog.cancelColor = VLComm.themeColor.primary;
     } else {

@@ -2,9 +2,9 @@
 import { closeWithoutResult, closeWithTrue } from '../../../../common/ui/close_actions';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { showDialog } from '../../../../common/ui/modal_routes';
+import { Palette } from '../../../../common/ui/palette';
 import { VLComm } from '../../../../common/vl_common';
 import { CommonDialogBody } from '../../../common/common_dialog_body';
-import { TEXT_DARK_GREY } from '../../../common/dialog_parts';
 
 const ALERT_CONTENT = '注销后，账号中的全部信息将被永久删除，无法恢复。';
 
@@ -15,7 +15,7 @@ export async function showUnsubscribeAlertDialog(context: KBuildContext): Promis
       title="注销提示"
       content={ALERT_CONTENT}
       buttons={[
-        { text: '确认', color: TEXT_DARK_GREY, onTap: () => closeWithTrue(dialogContext) },
+        { text: '确认', color: Palette.textDarkGrey, onTap: () => closeWithTrue(dialogContext) },
         { text: '取消', color: VLComm.themeColor.primary, onTap: () => closeWithoutResult(dialogContext) },
       ]}
     />

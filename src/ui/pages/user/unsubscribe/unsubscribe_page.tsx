@@ -4,15 +4,13 @@ import { cssColor } from '../../../../common/ui/css_color';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
-import { AccountAppBar } from '../account_app_bar';
+import { AccountPageFrame } from '../../../common/account_page_frame';
 import { UnsubscribeVo } from './unsubscribe_vo';
 import { UnsubscribeWrapper } from './unsubscribe_wrapper';
 
-const PAGE_BACKGROUND = 0xfff5f5f5;
-const DARK = 0xff1c1d1f;
-const GREY = 0xff666666;
 const LOSSES = [
   '账号的登录方式，包括绑定的手机号和微信',
   '账号的ID与昵称',
@@ -28,16 +26,22 @@ export class UnsubscribePage extends KPage<UnsubscribeVo> {
   buildContent(context: KBuildContext): ReactNode {
     const vo = this.vo;
     return (
-      <div style={pageStyle}>
-        <AccountAppBar title="注销账号" page={this} />
+      <AccountPageFrame title="注销账号" page={this}>
         <section style={cardStyle()}>
-          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600, color: cssColor(DARK) }}>
+          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600, color: cssColor(Palette.textBlack) }}>
             确认注销账号吗？
           </h2>
-          <p style={{ margin: `${hDp(12)}px 0 0`, fontSize: sp(15), color: cssColor(GREY) }}>
+          <p style={{ margin: `${hDp(12)}px 0 0`, fontSize: sp(15), color: cssColor(Palette.textGrey) }}>
             请充分阅读以下内容：
           </p>
-          <p style={{ margin: `${hDp(10)}px 0 0`, fontSize: sp(14), lineHeight: 1.7, color: cssColor(GREY) }}>
+          <p
+            style={{
+              margin: `${hDp(10)}px 0 0`,
+              fontSize: sp(14),
+              lineHeight: 1.7,
+              color: cssColor(Palette.textGrey),
+            }}
+          >
             注销后，以下内容将无法找回
             {LOSSES.map((loss) => (
               <span key={loss} style={{ display: 'block' }}>{` · ${loss}`}</span>
@@ -57,19 +61,10 @@ export class UnsubscribePage extends KPage<UnsubscribeVo> {
           ),
           (v) => v.countdown,
         )}
-      </div>
+      </AccountPageFrame>
     );
   }
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(PAGE_BACKGROUND),
-};
 
 const cardStyle = (): CSSProperties => ({
   margin: `${hDp(12)}px ${wDp(12)}px 0`,

@@ -1,11 +1,11 @@
 // A row of the account pages: a white bar with an icon, its title and the arrow at the right end; the whole bar
 // is tappable.
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { VLComm } from '../../../common/vl_common';
-
-const TITLE_COLOR = 0xff333333;
+import { cssColor } from '../../common/ui/css_color';
+import { Palette } from '../../common/ui/palette';
+import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareButton } from '../../common/ui/style_pieces';
+import { VLComm } from '../../common/vl_common';
 
 export interface AccountRowProps {
   label: string;
@@ -21,7 +21,9 @@ export function AccountRow({ label, icon, onTap, height }: AccountRowProps) {
       <span style={{ width: wDp(21), flex: 'none' }} />
       <img src={VLComm.png(icon)} alt="" style={{ width: wDp(22), height: wDp(22), flex: 'none' }} />
       <span style={{ width: wDp(14), flex: 'none' }} />
-      <span style={{ flex: 1, fontSize: sp(15), lineHeight: 1, color: cssColor(TITLE_COLOR) }}>{label}</span>
+      <span style={{ flex: 1, fontSize: sp(15), lineHeight: 1, color: cssColor(Palette.textDarkGrey) }}>
+        {label}
+      </span>
       <img
         src={VLComm.png('me_center_nor_button_arrows')}
         alt=""
@@ -33,13 +35,10 @@ export function AccountRow({ label, icon, onTap, height }: AccountRowProps) {
 }
 
 const rowStyle: CSSProperties = {
+  ...bareButton,
   display: 'flex',
   alignItems: 'center',
   width: '100%',
-  border: 'none',
-  padding: 0,
   background: '#ffffff',
-  fontFamily: 'inherit',
   textAlign: 'left',
-  cursor: 'pointer',
 };

@@ -1,12 +1,13 @@
 // The app bar of the account pages: a back arrow that closes the page and the centred title, on white.
 import type { CSSProperties } from 'react';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
+import { backAction } from '../../common/ui/close_actions';
+import { cssColor } from '../../common/ui/css_color';
+import { Palette } from '../../common/ui/palette';
+import { hDp, sp, wDp } from '../../common/ui/pix_convert';
+import { bareIconButton, centred } from '../../common/ui/style_pieces';
+import { atLeastTap, MIN_TAP_TARGET } from '../../common/ui/tap_target';
+import { VLComm } from '../../common/vl_common';
 
-const TITLE_COLOR = 0xff333333;
 const BAR_HEIGHT = 44;
 const BACK_ICON = 24;
 /** Where the design draws the arrow's middle: 8 of margin and 4 of padding before it. */
@@ -27,7 +28,9 @@ export function AccountAppBar({ title, page }: AccountAppBarProps) {
           style={{ width: wDp(BACK_ICON), height: wDp(BACK_ICON), display: 'block' }}
         />
       </button>
-      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: cssColor(TITLE_COLOR) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: cssColor(Palette.textDarkGrey) }}>
+        {title}
+      </h1>
     </header>
   );
 }
@@ -39,9 +42,7 @@ const barStyle = (): CSSProperties => ({
   position: 'relative',
   flex: 'none',
   alignSelf: 'stretch',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   boxSizing: 'content-box',
   height: barHeight(),
   paddingTop: 'env(safe-area-inset-top)',
@@ -55,11 +56,6 @@ const backStyle = (): CSSProperties => ({
   bottom: 0,
   width: MIN_TAP_TARGET,
   height: barHeight(),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
+  ...centred,
+  ...bareIconButton,
 });
