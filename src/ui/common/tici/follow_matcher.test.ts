@@ -29,6 +29,11 @@ const REREAD = '今天天气很好，我们出去走走。天气预报说今天�
 // 接着 stands 12 characters past the start, 有问题 16, 客服 22.
 const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
 
+// 包问 sounds like 保温, 12 characters past 有问题.
+const HELD = '有问题随时找客服，暖心保温杯可以放进包里';
+// The next 暖 stands 8 characters past 暖心保温杯.
+const HELD_SHORT = '暖心保温杯保温十二个小时，暖心保温杯';
+
 function advance(
   content: string,
   followIndex: number,
@@ -201,6 +206,39 @@ describe('following a script', () => {
   ])('after words found nowhere, reaches on as far: %s', (_case, result, expected) => {
     expect(advance(LAG, 0, '', result)).toBe(expected);
   });
+
+  it.each([
+    ['a misheard last word that sounds like words a few on', HELD, 3, '有 问题', '有 问题 包问', 0],
+    [
+      'a misheard one-character last word found a few on',
+      HELD_SHORT,
+      5,
+      '暖 心 保温 杯',
+      '暖 心 保温 杯 暖',
+      0,
+    ],
+    [
+      'words read on past a skipped clause once the next word follows on',
+      HELD,
+      3,
+      '有 问题',
+      '有 问题 保温 杯',
+      11,
+    ],
+    [
+      'a word read on past a short word the recogniser dropped',
+      '现在下单还送两个杯垫',
+      4,
+      '现在 下 单',
+      '现在 下 单 送 两个',
+      4,
+    ],
+  ])(
+    'within an utterance, moves on past a gap only when the words agree: %s',
+    (_case, content, at, last, result, expected) => {
+      expect(advance(content, at, last, result)).toBe(expected);
+    },
+  );
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {
     expect(advance(FAR, 0, '', '以前', WINDOW_SEARCH)).toBe(52);

@@ -32,6 +32,12 @@ export interface FollowSearchBounds {
    * further on leaves the place where it is.
    */
   readonly wholeResultAhead: boolean;
+  /**
+   * A word found more than this many Chinese characters past the previous word's end (or the place) moves the place
+   * only once a later word of the result is found right after it: a misheard last word that happens to sound like
+   * one a little further on would otherwise carry the place past words the reader has not yet read.
+   */
+  readonly heldGap: number;
 }
 
 /**
@@ -50,6 +56,7 @@ export const NEAR_SEARCH: FollowSearchBounds = {
   reReadReach: 30,
   atPlace: 2,
   wholeResultAhead: true,
+  heldGap: 3,
 };
 
 /** Every part and word searched through the whole window (kept to measure the bounds against). */
@@ -63,6 +70,7 @@ export const WINDOW_SEARCH: FollowSearchBounds = {
   reReadReach: 0,
   atPlace: 0,
   wholeResultAhead: false,
+  heldGap: Infinity,
 };
 
 export interface FollowMatchInput {
@@ -104,6 +112,14 @@ const wordsOnly = (text: string) => text.replace(NOT_WORD_CHARACTERS, '');
 function wordCharacters(text: string): number {
   let count = 0;
   for (const char of text) if (WORD_CHARACTER.test(char)) count++;
+  return count;
+}
+
+const HAN = /[\u4e00-\u9fff]/;
+/** Chinese characters in a text: what a reader says aloud, one syllable each. */
+function hanCharacters(text: string): number {
+  let count = 0;
+  for (const char of text) if (HAN.test(char)) count++;
   return count;
 }
 
@@ -228,6 +244,8 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   // Offsets in the trimmed window are offsets from the place once the trimmed blank lead is added back.
   const lead = window.length - window.trimStart().length;
   log(`计算出下面要匹配的数据是:${source} `);
+  // The words before the new part brought the place here, so the new part should follow on right after it.
+  const continued = last !== '';
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
   // Read again behind the place: short words hold it there, a longer part takes it back to its end.
@@ -248,7 +266,8 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
       return readBehind(text, behind, back);
     if (
       at >= 0 &&
-      (ahead < bounds.shortWholeReach ||
+      ((ahead < bounds.shortWholeReach &&
+        (!continued || hanCharacters(source.slice(0, at)) <= bounds.heldGap)) ||
         (text.length >= bounds.shortWholeLength &&
           (!bounds.wholeResultAhead || saidBefore(said, content, followIndex + ahead, simplify, toPinyin))))
     ) {
@@ -280,6 +299,22 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
 
   // Characters of the result found nowhere: the reader has likely read on past as many.
   let missed = 0;
+  // The word said just before, when it was found nowhere.
+  let unfound = '';
+  // Where the words found so far end, up to the last one that is borne out by its neighbours.
+  let settled = sum;
+  const land = (gap: string, start: number, end: number) => {
+    // A gap no longer than the words found nowhere before it is the reader reading on past them; a longer one holds
+    // until the next word follows on, or the word said before it (misheard, or looked for too near) stands there.
+    if (
+      hanCharacters(gap) <= Math.max(bounds.heldGap, missed) ||
+      (unfound !== '' && saidBefore(unfound, source, start, same, toPinyin))
+    )
+      settled = end;
+    sum = end;
+    missed = 0;
+    unfound = '';
+  };
   for (const word of rest) {
     log(`下一个准备匹配的数据是:${word}`);
     if (word === '') continue;
@@ -288,13 +323,13 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     log(`开始的索引是:${sum} 匹配的内容是:${field}`);
     const literal = field.indexOf(word);
     if (literal >= 0) {
-      sum += literal + word.length;
-      missed = 0;
+      land(field.slice(0, literal), sum + literal, sum + literal + word.length);
       log(`2222222>>>>>>>>命中的下标是:${literal}`);
       continue;
     }
     if (!toPinyin) {
       missed += word.length;
+      unfound = word;
       continue;
     }
     const spoken = fuzzyForm(word, toPinyin);
@@ -302,15 +337,17 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     const hit = findSyllables(written.syllables, spoken.syllables);
     if (hit < 0) {
       missed += word.length;
+      unfound = word;
       log(`拼音没有匹配到数据，源数据是:${written.text}  匹配的内容是:${spoken.text}`);
       continue;
     }
-    missed = 0;
     // Syllables map back to the script's characters, whatever punctuation, digits or Latin stand before them.
-    sum += written.syllables[hit + spoken.syllables.length - 1].end;
+    const start = written.syllables[hit].start;
+    land(field.slice(0, start), sum + start, sum + written.syllables[hit + spoken.syllables.length - 1].end);
     log(
       `33333333>>>>>>>>源数据是:${written.text}  匹配的内容是:${spoken.text}  命中的下标是:${written.syllables[hit].at} 匹配的最终索引下标:${sum}`,
     );
   }
+  sum = settled;
   return sum > 0 ? found(lead + sum) : found(0);
 }
