@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { matchFollow, NEAR_SEARCH, WINDOW_SEARCH, type FollowSearchBounds } from './follow_matcher';
+import {
+  matchFollow,
+  NEAR_SEARCH,
+  WINDOW_SEARCH,
+  type FollowPending,
+  type FollowSearchBounds,
+} from './follow_matcher';
 import {
   fuzzyPinyin,
   loadPinyinConverter,
@@ -29,6 +35,8 @@ const REREAD = '今天天气很好，我们出去走走。天气预报说今天�
 // 接着 stands 12 characters past the start, 有问题 16, 客服 22.
 const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
 
+// 喝水 stands 14 characters past the place at 9, 好杯子 just past it.
+const SKIP = '大家看一下它的杯盖，好杯子，用得久，明天就到。喝水这件事，交给暖心。';
 // 包问 sounds like 保温, 12 characters past 有问题.
 const HELD = '有问题随时找客服，暖心保温杯可以放进包里';
 // The next 暖 stands 8 characters past 暖心保温杯.
@@ -239,6 +247,68 @@ describe('following a script', () => {
       expect(advance(content, at, last, result)).toBe(expected);
     },
   );
+
+  it.each([
+    [
+      'the start of the clause just read, said again',
+      '上班的时候带着它，大家可以放心购买。我们再确认一下颜色',
+      17,
+      '大家',
+      -6,
+    ],
+    [
+      'a head that also starts the next clause a few words on',
+      '一杯在手，温暖一整天！一杯在手，温暖一整天',
+      4,
+      '一杯',
+      0,
+    ],
+    [
+      'a head from an earlier clause',
+      '大家可以放心购买，上班的时候带着它。我们再确认一下颜色',
+      17,
+      '大家',
+      0,
+    ],
+  ])('on a new utterance with a short head behind the place: %s', (_case, content, at, head, expected) => {
+    expect(advance(content, at, '', head)).toBe(expected);
+  });
+
+  // Threads the place, the last result and the words held ahead through results, as the controller does; an empty
+  // result ends an utterance.
+  function follow(content: string, start: number, results: readonly string[]): number {
+    let followIndex = start;
+    let last = '';
+    let pending: FollowPending | null = null;
+    for (const result of results) {
+      if (result === '') {
+        last = '';
+        continue;
+      }
+      const match = matchFollow(
+        { content, followIndex, lastCompareMatchText: last, result, pending },
+        { toPinyin, simplify, log: () => {} },
+      );
+      last = match.lastCompareMatchText;
+      pending = match.pending ?? null;
+      if (match.advance !== 0) {
+        followIndex += match.advance;
+        last = result;
+      }
+    }
+    return followIndex;
+  }
+
+  it.each([
+    ['a short head after a skipped clause, then the next word', SKIP, 9, ['喝水', '喝水 这'], 26],
+    ['a misheard word after the head', SKIP, 9, ['喝水', '喝水 着'], 26],
+    ['an utterance that reads on after a head held in the one before', SKIP, 9, ['喝水', '', '这 件 事'], 28],
+    ['the final result repeating the partial before the next word', SKIP, 9, ['喝水', '喝水', '喝水 这'], 26],
+    ['an aside that names words further on', SKIP, 9, ['我 喝水', '我 喝水 这'], 9],
+    ['a head ahead, then words read at the place', SKIP, 9, ['喝水', '', '好 杯子'], 13],
+  ])('reads on after words held ahead of the place: %s', (_case, content, start, results, expected) => {
+    expect(follow(content, start, results)).toBe(expected);
+  });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {
     expect(advance(FAR, 0, '', '以前', WINDOW_SEARCH)).toBe(52);

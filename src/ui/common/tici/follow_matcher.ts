@@ -80,6 +80,19 @@ export interface FollowMatchInput {
   readonly lastCompareMatchText: string;
   /** The recogniser's words so far in this utterance, separated by single spaces. */
   readonly result: string;
+  /** A place ahead that the last result pointed to without enough words to take it. */
+  readonly pending?: FollowPending | null;
+}
+
+/**
+ * A few words found only ahead of the place, too few to move it there: when the next result reads on right after
+ * them, the reader has skipped to them.
+ */
+export interface FollowPending {
+  /** Where the words end in the script. */
+  readonly end: number;
+  /** The result that held them. */
+  readonly result: string;
 }
 
 export interface FollowMatchOptions {
@@ -101,6 +114,8 @@ export interface FollowMatch {
   readonly lastCompareMatchText: string;
   /** The window searched, or null when the result held nothing new. */
   readonly matchWindow: number | null;
+  /** To hand in with the next result; absent when there is none. */
+  readonly pending?: FollowPending;
 }
 
 const words = (text: string) => text.split(' ');
@@ -157,6 +172,18 @@ function windowAt(content: string, from: number, size: number): string {
   let end = Math.min(content.length, from + size);
   if (end > from && end < content.length && isHighSurrogate(content.charCodeAt(end - 1))) end--;
   return content.slice(from, end);
+}
+
+const CLAUSE_BREAK = /[。！？，、；：…!?,;:\n]/;
+const TRAILING_BREAKS = /[\s。！？，、；：…!?,;:]+$/;
+/**
+ * Whether a copy at `start` begins the clause that ends at the place: a new utterance that starts there reads that
+ * clause again, however short its first words.
+ */
+function startsClauseJustRead(content: string, start: number, place: number): boolean {
+  const before = content.slice(0, start).trimEnd();
+  if (before !== '' && !CLAUSE_BREAK.test(before[before.length - 1])) return false;
+  return !CLAUSE_BREAK.test(content.slice(start, place).replace(TRAILING_BREAKS, ''));
 }
 
 /** Where the nearest copy of a whole part starts at or just behind the place, or null when there is none. */
@@ -228,6 +255,42 @@ function saidBefore(
   );
 }
 
+/**
+ * How far the place moves when the result reads on right after the words held ahead of it: the words it adds to
+ * the held result (or, in a new utterance, all of its words) must follow them, after punctuation and at most
+ * `heldGap` other characters; null when they do not.
+ */
+function readOnAfter(
+  pending: FollowPending,
+  content: string,
+  followIndex: number,
+  result: string,
+  part: string,
+  bounds: FollowSearchBounds,
+  simplify: Simplifier,
+  toPinyin: PinyinConverter | null,
+): number | null {
+  const heard = words(result);
+  const held = words(pending.result);
+  const extends_ = held.length <= heard.length && held.every((word, i) => heard[i] === word);
+  const next = wordsOnly(simplify(extends_ ? heard.slice(held.length).join('') : part));
+  if (next === '') return null;
+  const after = simplify(content.slice(pending.end, pending.end + 2 * (next.length + bounds.heldGap) + 4));
+  const at = after.indexOf(next);
+  if (at >= 0)
+    return hanCharacters(after.slice(0, at)) <= bounds.heldGap
+      ? pending.end + at + next.length - followIndex
+      : null;
+  if (!toPinyin) return null;
+  // Or the same syllables, misheard.
+  const written = fuzzyForm(after, toPinyin).syllables;
+  const spoken = fuzzyForm(next, toPinyin).syllables;
+  const hit = findSyllables(written, spoken);
+  if (hit < 0 || spoken.length === 0 || hanCharacters(after.slice(0, written[hit].start)) > bounds.heldGap)
+    return null;
+  return pending.end + written[hit + spoken.length - 1].end - followIndex;
+}
+
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
   const { content, followIndex, result } = input;
   const { toPinyin, log } = options;
@@ -236,7 +299,9 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   log(`准备获得匹配数据, 当前matchText:${result}  上一次匹配数据:${input.lastCompareMatchText}`);
   const { part: heard, last } = newPart(result, input.lastCompareMatchText, log);
   const part = simplify(heard);
-  if (part === '') return { advance: 0, lastCompareMatchText: last, matchWindow: null };
+  const pending = input.pending && input.pending.end > followIndex ? input.pending : null;
+  if (part === '')
+    return { advance: 0, lastCompareMatchText: last, matchWindow: null, ...(pending ? { pending } : {}) };
 
   const matchWindow = part.length === 1 ? NARROW_WINDOW : WIDE_WINDOW;
   const window = simplify(windowAt(content, Math.min(followIndex, content.length), matchWindow));
@@ -249,11 +314,16 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
   // Read again behind the place: short words hold it there, a longer part takes it back to its end.
-  const readBehind = (text: string, start: number, back: boolean): FollowMatch => {
+  // A short head also found just ahead may as well be read there: it only holds the place.
+  const readBehind = (text: string, start: number, back: boolean, ahead = Infinity): FollowMatch => {
     const place = Math.min(followIndex, content.length);
     const advance = start + text.length - place;
     log(`在当前位置之前命中:${text}  前进:${advance}`);
-    const again = back && text.length >= bounds.reReadLength && place - start <= bounds.reReadReach;
+    const again =
+      back &&
+      place - start <= bounds.reReadReach &&
+      (text.length >= bounds.reReadLength ||
+        (!continued && ahead >= bounds.shortWholeReach && startsClauseJustRead(content, start, place)));
     return found(again ? advance : Math.max(0, advance));
   };
   /** Where the reader is once they have read `text`, found at `at` of the window (or not, at -1); null: not known. */
@@ -263,7 +333,7 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
     // A short head behind the place wins over any copy ahead; a longer part goes to the nearer copy.
     if (behind !== null && (text.length < bounds.shortWholeLength || followIndex - behind <= ahead))
-      return readBehind(text, behind, back);
+      return readBehind(text, behind, back, ahead);
     if (
       at >= 0 &&
       ((ahead < bounds.shortWholeReach &&
@@ -277,11 +347,26 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     return behind === null ? null : readBehind(text, behind, back);
   };
 
+  if (pending) {
+    const onward = readOnAfter(pending, content, followIndex, result, part, bounds, simplify, toPinyin);
+    if (onward !== null) {
+      log(`接着前面的匹配读下去:${result}  前进:${onward}`);
+      return found(onward);
+    }
+  }
   const whole = part.replaceAll(' ', '');
   // What the result holds before the new part: the words the last advance already covered.
   const heardAll = simplify(result).replaceAll(' ', '');
   const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
-  const wholeRead = readThrough(whole, source.indexOf(whole), true, saidFirst);
+  const wholeAt = source.indexOf(whole);
+  // Too few words to move the place that far on their own; the next result may bear them out.
+  const held: FollowPending | null =
+    wholeAt >= 0 &&
+    whole.length >= 2 &&
+    saidBefore(saidFirst, content, followIndex + lead + wholeAt, simplify, toPinyin)
+      ? { end: followIndex + lead + wholeAt + whole.length, result }
+      : null;
+  const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
   const heardWords = words(part);
@@ -349,5 +434,6 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     );
   }
   sum = settled;
-  return sum > 0 ? found(lead + sum) : found(0);
+  if (sum > 0) return found(lead + sum);
+  return held ? { ...found(0), pending: held } : found(0);
 }
