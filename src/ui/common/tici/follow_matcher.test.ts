@@ -304,10 +304,22 @@ describe('following a script', () => {
     ['a misheard word after the head', SKIP, 9, ['喝水', '喝水 着'], 26],
     ['an utterance that reads on after a head held in the one before', SKIP, 9, ['喝水', '', '这 件 事'], 28],
     ['the final result repeating the partial before the next word', SKIP, 9, ['喝水', '喝水', '喝水 这'], 26],
+    ['a misheard word after the head, then revised', SKIP, 9, ['喝水 问暖', '喝水 这'], 26],
+    ['a result repeated, which does not bear itself out', SKIP, 9, ['喝水 着', '喝水 着'], 9],
     ['an aside that names words further on', SKIP, 9, ['我 喝水', '我 喝水 这'], 9],
     ['a head ahead, then words read at the place', SKIP, 9, ['喝水', '', '好 杯子'], 13],
   ])('reads on after words held ahead of the place: %s', (_case, content, start, results, expected) => {
     expect(follow(content, start, results)).toBe(expected);
+  });
+
+  it('reads words at the place rather than after words held ahead when they read on there too', () => {
+    const content = '它的杯盖拧得很紧。好杯子，用得久，它的杯身真好看。';
+    const pending: FollowPending = { start: 17, end: 19, result: '它的', heard: '它的' };
+    const match = matchFollow(
+      { content, followIndex: 0, lastCompareMatchText: '', result: '它的 杯', pending },
+      { toPinyin, simplify, log: () => {} },
+    );
+    expect(match.advance).toBe(3);
   });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {

@@ -89,10 +89,13 @@ export interface FollowMatchInput {
  * them, the reader has skipped to them.
  */
 export interface FollowPending {
-  /** Where the words end in the script. */
+  /** Where the words start and end in the script. */
+  readonly start: number;
   readonly end: number;
-  /** The result that held them. */
+  /** The words of the result up to them. */
   readonly result: string;
+  /** The whole result they were found in: only a later one can bear them out. */
+  readonly heard: string;
 }
 
 export interface FollowMatchOptions {
@@ -270,11 +273,22 @@ function readOnAfter(
   simplify: Simplifier,
   toPinyin: PinyinConverter | null,
 ): number | null {
+  if (result === pending.heard) return null;
   const heard = words(result);
   const held = words(pending.result);
   const extends_ = held.length <= heard.length && held.every((word, i) => heard[i] === word);
   const next = wordsOnly(simplify(extends_ ? heard.slice(held.length).join('') : part));
   if (next === '') return null;
+  // Words that read on as well nearer the place (or just behind it) were read there.
+  const said = wordsOnly(simplify(extends_ ? heard.join('') : held.join('') + part));
+  const nearer = content.slice(Math.max(0, followIndex - bounds.lookBack), pending.start);
+  const nearerWords = wordsOnly(simplify(nearer));
+  if (nearerWords.includes(said)) return null;
+  if (
+    toPinyin &&
+    findSyllables(fuzzyForm(nearerWords, toPinyin).syllables, fuzzyForm(said, toPinyin).syllables) >= 0
+  )
+    return null;
   const after = simplify(content.slice(pending.end, pending.end + 2 * (next.length + bounds.heldGap) + 4));
   const at = after.indexOf(next);
   if (at >= 0)
@@ -289,6 +303,35 @@ function readOnAfter(
   if (hit < 0 || spoken.length === 0 || hanCharacters(after.slice(0, written[hit].start)) > bounds.heldGap)
     return null;
   return pending.end + written[hit + spoken.length - 1].end - followIndex;
+}
+
+/**
+ * The most words of the new part, from its first, that stand together ahead in the window (at least two characters):
+ * where they end and the words of the result up to them; null when none do. `endOf` gives where a copy at `at` of
+ * the window ends in the script, or null when the result does not read there.
+ */
+function heldAhead(
+  partWords: readonly string[],
+  resultWords: readonly string[],
+  source: string,
+  endOf: (text: string, at: number) => number | null,
+): FollowPending | null {
+  const before = resultWords.length - partWords.length;
+  if (before < 0) return null;
+  for (let count = partWords.length; count > 0; count--) {
+    const text = partWords.slice(0, count).join('');
+    if (text.length < 2) break;
+    const at = source.indexOf(text);
+    const end = at < 0 ? null : endOf(text, at);
+    if (end !== null)
+      return {
+        start: end - text.length,
+        end,
+        result: resultWords.slice(0, before + count).join(' '),
+        heard: resultWords.join(' '),
+      };
+  }
+  return null;
 }
 
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
@@ -360,12 +403,11 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
   const wholeAt = source.indexOf(whole);
   // Too few words to move the place that far on their own; the next result may bear them out.
-  const held: FollowPending | null =
-    wholeAt >= 0 &&
-    whole.length >= 2 &&
-    saidBefore(saidFirst, content, followIndex + lead + wholeAt, simplify, toPinyin)
-      ? { end: followIndex + lead + wholeAt + whole.length, result }
-      : null;
+  const held = heldAhead(words(part), words(result), source, (text, at) =>
+    saidBefore(saidFirst, content, followIndex + lead + at, simplify, toPinyin)
+      ? followIndex + lead + at + text.length
+      : null,
+  );
   const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
