@@ -35,6 +35,8 @@ const REREAD = '今天天气很好，我们出去走走。天气预报说今天�
 // 接着 stands 12 characters past the start, 有问题 16, 客服 22.
 const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
 
+// Three clauses; 喜欢 starts the third, 11 characters past the end of the first.
+const CLAUSES = '现在下单还送一个杯套，不锈钢的内胆很安全，喜欢的朋友赶紧下单。';
 // 喝水 stands 14 characters past the place at 9, 好杯子 just past it.
 const SKIP = '大家看一下它的杯盖，好杯子，用得久，明天就到。喝水这件事，交给暖心。';
 // 包问 sounds like 保温, 12 characters past 有问题.
@@ -272,6 +274,14 @@ describe('following a script', () => {
     ],
   ])('on a new utterance with a short head behind the place: %s', (_case, content, at, head, expected) => {
     expect(advance(content, at, '', head)).toBe(expected);
+  });
+
+  it.each([
+    ['the clause after next, from the end of a clause', CLAUSES, 10, 13],
+    ['a clause further on', CLAUSES.replace('，喜欢', '，倒过来也不会漏水，喜欢'), 10, 0],
+    ['the clause after next, from the middle of a clause', CLAUSES, 5, 0],
+  ])('takes a new utterance whose short head starts %s', (_case, content, at, expected) => {
+    expect(advance(content, at, '', '喜欢')).toBe(expected);
   });
 
   // Threads the place, the last result and the words held ahead through results, as the controller does; an empty

@@ -179,6 +179,7 @@ function windowAt(content: string, from: number, size: number): string {
 
 const CLAUSE_BREAK = /[。！？，、；：…!?,;:\n]/;
 const TRAILING_BREAKS = /[\s。！？，、；：…!?,;:]+$/;
+const LEADING_BREAKS = /^[\s。！？，、；：…!?,;:]+/;
 /**
  * Whether a copy at `start` begins the clause that ends at the place: a new utterance that starts there reads that
  * clause again, however short its first words.
@@ -187,6 +188,19 @@ function startsClauseJustRead(content: string, start: number, place: number): bo
   const before = content.slice(0, start).trimEnd();
   if (before !== '' && !CLAUSE_BREAK.test(before[before.length - 1])) return false;
   return !CLAUSE_BREAK.test(content.slice(start, place).replace(TRAILING_BREAKS, ''));
+}
+
+/**
+ * Whether `start` begins the clause after the one that follows the place, the place standing at the end of a
+ * clause: a new utterance that starts there has skipped that one clause.
+ */
+function startsClauseAfterNext(content: string, place: number, start: number): boolean {
+  const between = content.slice(place, start);
+  const head = between.match(LEADING_BREAKS)?.[0].length ?? 0;
+  if (head === 0 && place > 0) return false;
+  const clause = between.slice(head);
+  const body = clause.replace(TRAILING_BREAKS, '');
+  return body !== '' && body.length < clause.length && !CLAUSE_BREAK.test(body);
 }
 
 /** Where the nearest copy of a whole part starts at or just behind the place, or null when there is none. */
@@ -410,6 +424,13 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   );
   const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
+  if (!continued && saidFirst === '' && wholeAt >= 0 && whole.length >= 2) {
+    const start = followIndex + lead + wholeAt;
+    if (startsClauseAfterNext(content, followIndex, start)) {
+      log(`跳过一句后命中:${whole}  前进:${lead + wholeAt + whole.length}`);
+      return found(lead + wholeAt + whole.length);
+    }
+  }
   // Consecutive words found together, read through a misheard word or a filler beside them.
   const heardWords = words(part);
   const run = longestRun(heardWords, source, bounds);
