@@ -33,9 +33,11 @@ export interface FollowSearchBounds {
    */
   readonly wholeResultAhead: boolean;
   /**
-   * A word found more than this many Chinese characters past the previous word's end (or the place) moves the place
-   * only once a later word of the result is found right after it: a misheard last word that happens to sound like
-   * one a little further on would otherwise carry the place past words the reader has not yet read.
+   * A word found more than this many Chinese characters past the previous word's end (or, within an utterance, past
+   * the place) moves the place only when the words around it bear it out: the next word follows right after it, or
+   * the word said before it stands just before it. A misheard last word that happens to sound like one a little
+   * further on would otherwise carry the place past words the reader has not read yet. Words held ahead of the place
+   * are borne out by a later result that goes on within as many characters of them.
    */
   readonly heldGap: number;
 }
@@ -290,11 +292,11 @@ function readOnAfter(
   if (result === pending.heard) return null;
   const heard = words(result);
   const held = words(pending.result);
-  const extends_ = held.length <= heard.length && held.every((word, i) => heard[i] === word);
-  const next = wordsOnly(simplify(extends_ ? heard.slice(held.length).join('') : part));
+  const grows = held.length <= heard.length && held.every((word, i) => heard[i] === word);
+  const next = wordsOnly(simplify(grows ? heard.slice(held.length).join('') : part));
   if (next === '') return null;
   // Words that read on as well nearer the place (or just behind it) were read there.
-  const said = wordsOnly(simplify(extends_ ? heard.join('') : held.join('') + part));
+  const said = wordsOnly(simplify(grows ? heard.join('') : held.join('') + part));
   const nearer = content.slice(Math.max(0, followIndex - bounds.lookBack), pending.start);
   const nearerWords = wordsOnly(simplify(nearer));
   if (nearerWords.includes(said)) return null;
@@ -370,8 +372,8 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const continued = last !== '';
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
-  // Read again behind the place: short words hold it there, a longer part takes it back to its end.
-  // A short head also found just ahead may as well be read there: it only holds the place.
+  // Read again behind the place: short words hold it there, a longer part takes it back to its end, and so does a
+  // new utterance that starts the clause just read again, unless its head also stands just ahead.
   const readBehind = (text: string, start: number, back: boolean, ahead = Infinity): FollowMatch => {
     const place = Math.min(followIndex, content.length);
     const advance = start + text.length - place;
