@@ -278,6 +278,7 @@ describe('following a script', () => {
 
   it.each([
     ['the clause after next, from the end of a clause', CLAUSES, 10, 13],
+    ['the clause after next, when an earlier clause starts the same', `喜欢就好。${CLAUSES}`, 15, 13],
     ['a clause further on', CLAUSES.replace('，喜欢', '，倒过来也不会漏水，喜欢'), 10, 0],
     ['the clause after next, from the middle of a clause', CLAUSES, 5, 0],
   ])('takes a new utterance whose short head starts %s', (_case, content, at, expected) => {

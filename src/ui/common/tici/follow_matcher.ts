@@ -390,13 +390,26 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     const ahead = at < 0 ? Infinity : lead + at;
     const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
     const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
+    // A new utterance that starts the clause after next has skipped one clause, unless it reads the clause just read.
+    const skipped =
+      !continued &&
+      said === '' &&
+      at >= 0 &&
+      text.length >= 2 &&
+      startsClauseAfterNext(content, followIndex, followIndex + ahead) &&
+      (behind === null || !startsClauseJustRead(content, behind, Math.min(followIndex, content.length)));
     // A short head behind the place wins over any copy ahead; a longer part goes to the nearer copy.
-    if (behind !== null && (text.length < bounds.shortWholeLength || followIndex - behind <= ahead))
+    if (
+      behind !== null &&
+      !skipped &&
+      (text.length < bounds.shortWholeLength || followIndex - behind <= ahead)
+    )
       return readBehind(text, behind, back, ahead);
     if (
       at >= 0 &&
-      ((ahead < bounds.shortWholeReach &&
-        (!continued || hanCharacters(source.slice(0, at)) <= bounds.heldGap)) ||
+      (skipped ||
+        (ahead < bounds.shortWholeReach &&
+          (!continued || hanCharacters(source.slice(0, at)) <= bounds.heldGap)) ||
         (text.length >= bounds.shortWholeLength &&
           (!bounds.wholeResultAhead || saidBefore(said, content, followIndex + ahead, simplify, toPinyin))))
     ) {
@@ -426,13 +439,6 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   );
   const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
-  if (!continued && saidFirst === '' && wholeAt >= 0 && whole.length >= 2) {
-    const start = followIndex + lead + wholeAt;
-    if (startsClauseAfterNext(content, followIndex, start)) {
-      log(`跳过一句后命中:${whole}  前进:${lead + wholeAt + whole.length}`);
-      return found(lead + wholeAt + whole.length);
-    }
-  }
   // Consecutive words found together, read through a misheard word or a filler beside them.
   const heardWords = words(part);
   const run = longestRun(heardWords, source, bounds);
