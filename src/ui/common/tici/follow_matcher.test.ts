@@ -220,6 +220,14 @@ describe('following a script', () => {
   it.each([
     ['a misheard last word that sounds like words a few on', HELD, 3, '有 问题', '有 问题 包问', 0],
     [
+      'an aside whose last words stand a few words on',
+      '一杯在手，温暖一整天。喝水这件事。',
+      4,
+      '',
+      '我 喝水 这',
+      0,
+    ],
+    [
       'a misheard one-character last word found a few on',
       HELD_SHORT,
       5,
@@ -243,12 +251,9 @@ describe('following a script', () => {
       '现在 下 单 送 两个',
       4,
     ],
-  ])(
-    'within an utterance, moves on past a gap only when the words agree: %s',
-    (_case, content, at, last, result, expected) => {
-      expect(advance(content, at, last, result)).toBe(expected);
-    },
-  );
+  ])('moves on past a gap only when the words agree: %s', (_case, content, at, last, result, expected) => {
+    expect(advance(content, at, last, result)).toBe(expected);
+  });
 
   it.each([
     [

@@ -459,14 +459,17 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   let unfound = '';
   // Where the words found so far end, up to the last one that is borne out by its neighbours.
   let settled = sum;
+  // Set once a new utterance's first word found lands far past the few words said before it, which stand nowhere
+  // near it: an aside naming words further on, which the words after it cannot bear out.
+  let aside = false;
   const land = (gap: string, start: number, end: number) => {
     // A gap no longer than the words found nowhere before it is the reader reading on past them; a longer one holds
     // until the next word follows on, or the word said before it (misheard, or looked for too near) stands there.
-    if (
-      hanCharacters(gap) <= Math.max(bounds.heldGap, missed) ||
-      (unfound !== '' && saidBefore(unfound, source, start, same, toPinyin))
-    )
-      settled = end;
+    const far = hanCharacters(gap);
+    const before = unfound !== '' && saidBefore(unfound, source, start, same, toPinyin);
+    if (!continued && settled === 0 && unfound !== '' && !before && far > bounds.heldGap + missed)
+      aside = true;
+    if (!aside && (far <= Math.max(bounds.heldGap, missed) || before)) settled = end;
     sum = end;
     missed = 0;
     unfound = '';
