@@ -4,6 +4,7 @@ import {
   matchFollow,
   NEAR_SEARCH,
   WINDOW_SEARCH,
+  type FollowPending,
   type FollowSearchBounds,
 } from '../src/ui/common/tici/follow_matcher';
 import {
@@ -56,6 +57,7 @@ function follow(
 ): Run {
   let followIndex = 0;
   let last = '';
+  let pending: FollowPending | null = null;
   const times: number[] = [];
   let near = 0;
   const log = () => {};
@@ -66,10 +68,11 @@ function follow(
     }
     const start = performance.now();
     const match = matchFollow(
-      { content: script, followIndex, lastCompareMatchText: last, result: step.hypothesis },
+      { content: script, followIndex, lastCompareMatchText: last, result: step.hypothesis, pending },
       { toPinyin, simplify, log, bounds },
     );
     last = match.lastCompareMatchText;
+    pending = match.pending ?? null;
     if (match.advance !== 0) {
       followIndex = Math.max(0, Math.min(script.length, followIndex + match.advance));
       last = step.hypothesis;

@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { matchFollow, NEAR_SEARCH, WINDOW_SEARCH, type FollowSearchBounds } from './follow_matcher';
+import {
+  matchFollow,
+  NEAR_SEARCH,
+  WINDOW_SEARCH,
+  type FollowPending,
+  type FollowSearchBounds,
+} from './follow_matcher';
 import {
   fuzzyPinyin,
   loadPinyinConverter,
@@ -28,6 +34,15 @@ const PITCH =
 const REREAD = '今天天气很好，我们出去走走。天气预报说今天的风很大，记得带上外套。';
 // 接着 stands 12 characters past the start, 有问题 16, 客服 22.
 const LAG = '第一句话说完了，第二句话接着说，有问题随时找客服，一杯在手温暖一整天。';
+
+// Three clauses; 喜欢 starts the third, 11 characters past the end of the first.
+const CLAUSES = '现在下单还送一个杯套，不锈钢的内胆很安全，喜欢的朋友赶紧下单。';
+// 喝水 stands 14 characters past the place at 9, 好杯子 just past it.
+const SKIP = '大家看一下它的杯盖，好杯子，用得久，明天就到。喝水这件事，交给暖心。';
+// 包问 sounds like 保温, 12 characters past 有问题.
+const HELD = '有问题随时找客服，暖心保温杯可以放进包里';
+// The next 暖 stands 8 characters past 暖心保温杯.
+const HELD_SHORT = '暖心保温杯保温十二个小时，暖心保温杯';
 
 function advance(
   content: string,
@@ -200,6 +215,127 @@ describe('following a script', () => {
     ],
   ])('after words found nowhere, reaches on as far: %s', (_case, result, expected) => {
     expect(advance(LAG, 0, '', result)).toBe(expected);
+  });
+
+  it.each([
+    ['a misheard last word that sounds like words a few on', HELD, 3, '有 问题', '有 问题 包问', 0],
+    [
+      'an aside whose last words stand a few words on',
+      '一杯在手，温暖一整天。喝水这件事。',
+      4,
+      '',
+      '我 喝水 这',
+      0,
+    ],
+    [
+      'a misheard one-character last word found a few on',
+      HELD_SHORT,
+      5,
+      '暖 心 保温 杯',
+      '暖 心 保温 杯 暖',
+      0,
+    ],
+    [
+      'words read on past a skipped clause once the next word follows on',
+      HELD,
+      3,
+      '有 问题',
+      '有 问题 保温 杯',
+      11,
+    ],
+    [
+      'a word read on past a short word the recogniser dropped',
+      '现在下单还送两个杯垫',
+      4,
+      '现在 下 单',
+      '现在 下 单 送 两个',
+      4,
+    ],
+  ])('moves on past a gap only when the words agree: %s', (_case, content, at, last, result, expected) => {
+    expect(advance(content, at, last, result)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'the start of the clause just read, said again',
+      '上班的时候带着它，大家可以放心购买。我们再确认一下颜色',
+      17,
+      '大家',
+      -6,
+    ],
+    [
+      'a head that also starts the next clause a few words on',
+      '一杯在手，温暖一整天！一杯在手，温暖一整天',
+      4,
+      '一杯',
+      0,
+    ],
+    [
+      'a head from an earlier clause',
+      '大家可以放心购买，上班的时候带着它。我们再确认一下颜色',
+      17,
+      '大家',
+      0,
+    ],
+  ])('on a new utterance with a short head behind the place: %s', (_case, content, at, head, expected) => {
+    expect(advance(content, at, '', head)).toBe(expected);
+  });
+
+  it.each([
+    ['the clause after next, from the end of a clause', CLAUSES, 10, 13],
+    ['the clause after next, when an earlier clause starts the same', `喜欢就好。${CLAUSES}`, 15, 13],
+    ['a clause further on', CLAUSES.replace('，喜欢', '，倒过来也不会漏水，喜欢'), 10, 0],
+    ['the clause after next, from the middle of a clause', CLAUSES, 5, 0],
+  ])('takes a new utterance whose short head starts %s', (_case, content, at, expected) => {
+    expect(advance(content, at, '', '喜欢')).toBe(expected);
+  });
+
+  // Threads the place, the last result and the words held ahead through results, as the controller does; an empty
+  // result ends an utterance.
+  function follow(content: string, start: number, results: readonly string[]): number {
+    let followIndex = start;
+    let last = '';
+    let pending: FollowPending | null = null;
+    for (const result of results) {
+      if (result === '') {
+        last = '';
+        continue;
+      }
+      const match = matchFollow(
+        { content, followIndex, lastCompareMatchText: last, result, pending },
+        { toPinyin, simplify, log: () => {} },
+      );
+      last = match.lastCompareMatchText;
+      pending = match.pending ?? null;
+      if (match.advance !== 0) {
+        followIndex += match.advance;
+        last = result;
+      }
+    }
+    return followIndex;
+  }
+
+  it.each([
+    ['a short head after a skipped clause, then the next word', SKIP, 9, ['喝水', '喝水 这'], 26],
+    ['a misheard word after the head', SKIP, 9, ['喝水', '喝水 着'], 26],
+    ['an utterance that reads on after a head held in the one before', SKIP, 9, ['喝水', '', '这 件 事'], 28],
+    ['the final result repeating the partial before the next word', SKIP, 9, ['喝水', '喝水', '喝水 这'], 26],
+    ['a misheard word after the head, then revised', SKIP, 9, ['喝水 问暖', '喝水 这'], 26],
+    ['a result repeated, which does not bear itself out', SKIP, 9, ['喝水 着', '喝水 着'], 9],
+    ['an aside that names words further on', SKIP, 9, ['我 喝水', '我 喝水 这'], 9],
+    ['a head ahead, then words read at the place', SKIP, 9, ['喝水', '', '好 杯子'], 13],
+  ])('reads on after words held ahead of the place: %s', (_case, content, start, results, expected) => {
+    expect(follow(content, start, results)).toBe(expected);
+  });
+
+  it('reads words at the place rather than after words held ahead when they read on there too', () => {
+    const content = '它的杯盖拧得很紧。好杯子，用得久，它的杯身真好看。';
+    const pending: FollowPending = { start: 17, end: 19, result: '它的', heard: '它的' };
+    const match = matchFollow(
+      { content, followIndex: 0, lastCompareMatchText: '', result: '它的 杯', pending },
+      { toPinyin, simplify, log: () => {} },
+    );
+    expect(match.advance).toBe(3);
   });
 
   it('jumps ahead on short or repeated parts when every part searches the whole window', () => {

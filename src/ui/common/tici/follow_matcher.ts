@@ -32,6 +32,14 @@ export interface FollowSearchBounds {
    * further on leaves the place where it is.
    */
   readonly wholeResultAhead: boolean;
+  /**
+   * A word found more than this many Chinese characters past the previous word's end (or, within an utterance, past
+   * the place) moves the place only when the words around it bear it out: the next word follows right after it, or
+   * the word said before it stands just before it. A misheard last word that happens to sound like one a little
+   * further on would otherwise carry the place past words the reader has not read yet. Words held ahead of the place
+   * are borne out by a later result that goes on within as many characters of them.
+   */
+  readonly heldGap: number;
 }
 
 /**
@@ -50,6 +58,7 @@ export const NEAR_SEARCH: FollowSearchBounds = {
   reReadReach: 30,
   atPlace: 2,
   wholeResultAhead: true,
+  heldGap: 3,
 };
 
 /** Every part and word searched through the whole window (kept to measure the bounds against). */
@@ -63,6 +72,7 @@ export const WINDOW_SEARCH: FollowSearchBounds = {
   reReadReach: 0,
   atPlace: 0,
   wholeResultAhead: false,
+  heldGap: Infinity,
 };
 
 export interface FollowMatchInput {
@@ -72,6 +82,22 @@ export interface FollowMatchInput {
   readonly lastCompareMatchText: string;
   /** The recogniser's words so far in this utterance, separated by single spaces. */
   readonly result: string;
+  /** A place ahead that the last result pointed to without enough words to take it. */
+  readonly pending?: FollowPending | null;
+}
+
+/**
+ * A few words found only ahead of the place, too few to move it there: when the next result reads on right after
+ * them, the reader has skipped to them.
+ */
+export interface FollowPending {
+  /** Where the words start and end in the script. */
+  readonly start: number;
+  readonly end: number;
+  /** The words of the result up to them. */
+  readonly result: string;
+  /** The whole result they were found in: only a later one can bear them out. */
+  readonly heard: string;
 }
 
 export interface FollowMatchOptions {
@@ -93,6 +119,8 @@ export interface FollowMatch {
   readonly lastCompareMatchText: string;
   /** The window searched, or null when the result held nothing new. */
   readonly matchWindow: number | null;
+  /** To hand in with the next result; absent when there is none. */
+  readonly pending?: FollowPending;
 }
 
 const words = (text: string) => text.split(' ');
@@ -104,6 +132,14 @@ const wordsOnly = (text: string) => text.replace(NOT_WORD_CHARACTERS, '');
 function wordCharacters(text: string): number {
   let count = 0;
   for (const char of text) if (WORD_CHARACTER.test(char)) count++;
+  return count;
+}
+
+const HAN = /[\u4e00-\u9fff]/;
+/** Chinese characters in a text: what a reader says aloud, one syllable each. */
+function hanCharacters(text: string): number {
+  let count = 0;
+  for (const char of text) if (HAN.test(char)) count++;
   return count;
 }
 
@@ -141,6 +177,32 @@ function windowAt(content: string, from: number, size: number): string {
   let end = Math.min(content.length, from + size);
   if (end > from && end < content.length && isHighSurrogate(content.charCodeAt(end - 1))) end--;
   return content.slice(from, end);
+}
+
+const CLAUSE_BREAK = /[。！？，、；：…!?,;:\n]/;
+const TRAILING_BREAKS = /[\s。！？，、；：…!?,;:]+$/;
+const LEADING_BREAKS = /^[\s。！？，、；：…!?,;:]+/;
+/**
+ * Whether a copy at `start` begins the clause that ends at the place: a new utterance that starts there reads that
+ * clause again, however short its first words.
+ */
+function startsClauseJustRead(content: string, start: number, place: number): boolean {
+  const before = content.slice(0, start).trimEnd();
+  if (before !== '' && !CLAUSE_BREAK.test(before[before.length - 1])) return false;
+  return !CLAUSE_BREAK.test(content.slice(start, place).replace(TRAILING_BREAKS, ''));
+}
+
+/**
+ * Whether `start` begins the clause after the one that follows the place, the place standing at the end of a
+ * clause: a new utterance that starts there has skipped that one clause.
+ */
+function startsClauseAfterNext(content: string, place: number, start: number): boolean {
+  const between = content.slice(place, start);
+  const head = between.match(LEADING_BREAKS)?.[0].length ?? 0;
+  if (head === 0 && place > 0) return false;
+  const clause = between.slice(head);
+  const body = clause.replace(TRAILING_BREAKS, '');
+  return body !== '' && body.length < clause.length && !CLAUSE_BREAK.test(body);
 }
 
 /** Where the nearest copy of a whole part starts at or just behind the place, or null when there is none. */
@@ -212,6 +274,82 @@ function saidBefore(
   );
 }
 
+/**
+ * How far the place moves when the result reads on right after the words held ahead of it: the words it adds to
+ * the held result (or, in a new utterance, all of its words) must follow them, after punctuation and at most
+ * `heldGap` other characters; null when they do not.
+ */
+function readOnAfter(
+  pending: FollowPending,
+  content: string,
+  followIndex: number,
+  result: string,
+  part: string,
+  bounds: FollowSearchBounds,
+  simplify: Simplifier,
+  toPinyin: PinyinConverter | null,
+): number | null {
+  if (result === pending.heard) return null;
+  const heard = words(result);
+  const held = words(pending.result);
+  const grows = held.length <= heard.length && held.every((word, i) => heard[i] === word);
+  const next = wordsOnly(simplify(grows ? heard.slice(held.length).join('') : part));
+  if (next === '') return null;
+  // Words that read on as well nearer the place (or just behind it) were read there.
+  const said = wordsOnly(simplify(grows ? heard.join('') : held.join('') + part));
+  const nearer = content.slice(Math.max(0, followIndex - bounds.lookBack), pending.start);
+  const nearerWords = wordsOnly(simplify(nearer));
+  if (nearerWords.includes(said)) return null;
+  if (
+    toPinyin &&
+    findSyllables(fuzzyForm(nearerWords, toPinyin).syllables, fuzzyForm(said, toPinyin).syllables) >= 0
+  )
+    return null;
+  const after = simplify(content.slice(pending.end, pending.end + 2 * (next.length + bounds.heldGap) + 4));
+  const at = after.indexOf(next);
+  if (at >= 0)
+    return hanCharacters(after.slice(0, at)) <= bounds.heldGap
+      ? pending.end + at + next.length - followIndex
+      : null;
+  if (!toPinyin) return null;
+  // Or the same syllables, misheard.
+  const written = fuzzyForm(after, toPinyin).syllables;
+  const spoken = fuzzyForm(next, toPinyin).syllables;
+  const hit = findSyllables(written, spoken);
+  if (hit < 0 || spoken.length === 0 || hanCharacters(after.slice(0, written[hit].start)) > bounds.heldGap)
+    return null;
+  return pending.end + written[hit + spoken.length - 1].end - followIndex;
+}
+
+/**
+ * The most words of the new part, from its first, that stand together ahead in the window (at least two characters):
+ * where they end and the words of the result up to them; null when none do. `endOf` gives where a copy at `at` of
+ * the window ends in the script, or null when the result does not read there.
+ */
+function heldAhead(
+  partWords: readonly string[],
+  resultWords: readonly string[],
+  source: string,
+  endOf: (text: string, at: number) => number | null,
+): FollowPending | null {
+  const before = resultWords.length - partWords.length;
+  if (before < 0) return null;
+  for (let count = partWords.length; count > 0; count--) {
+    const text = partWords.slice(0, count).join('');
+    if (text.length < 2) break;
+    const at = source.indexOf(text);
+    const end = at < 0 ? null : endOf(text, at);
+    if (end !== null)
+      return {
+        start: end - text.length,
+        end,
+        result: resultWords.slice(0, before + count).join(' '),
+        heard: resultWords.join(' '),
+      };
+  }
+  return null;
+}
+
 export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions): FollowMatch {
   const { content, followIndex, result } = input;
   const { toPinyin, log } = options;
@@ -220,7 +358,9 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   log(`准备获得匹配数据, 当前matchText:${result}  上一次匹配数据:${input.lastCompareMatchText}`);
   const { part: heard, last } = newPart(result, input.lastCompareMatchText, log);
   const part = simplify(heard);
-  if (part === '') return { advance: 0, lastCompareMatchText: last, matchWindow: null };
+  const pending = input.pending && input.pending.end > followIndex ? input.pending : null;
+  if (part === '')
+    return { advance: 0, lastCompareMatchText: last, matchWindow: null, ...(pending ? { pending } : {}) };
 
   const matchWindow = part.length === 1 ? NARROW_WINDOW : WIDE_WINDOW;
   const window = simplify(windowAt(content, Math.min(followIndex, content.length), matchWindow));
@@ -228,14 +368,21 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   // Offsets in the trimmed window are offsets from the place once the trimmed blank lead is added back.
   const lead = window.length - window.trimStart().length;
   log(`计算出下面要匹配的数据是:${source} `);
+  // The words before the new part brought the place here, so the new part should follow on right after it.
+  const continued = last !== '';
   const found = (advance: number): FollowMatch => ({ advance, lastCompareMatchText: last, matchWindow });
 
-  // Read again behind the place: short words hold it there, a longer part takes it back to its end.
-  const readBehind = (text: string, start: number, back: boolean): FollowMatch => {
+  // Read again behind the place: short words hold it there, a longer part takes it back to its end, and so does a
+  // new utterance that starts the clause just read again, unless its head also stands just ahead.
+  const readBehind = (text: string, start: number, back: boolean, ahead = Infinity): FollowMatch => {
     const place = Math.min(followIndex, content.length);
     const advance = start + text.length - place;
     log(`在当前位置之前命中:${text}  前进:${advance}`);
-    const again = back && text.length >= bounds.reReadLength && place - start <= bounds.reReadReach;
+    const again =
+      back &&
+      place - start <= bounds.reReadReach &&
+      (text.length >= bounds.reReadLength ||
+        (!continued && ahead >= bounds.shortWholeReach && startsClauseJustRead(content, start, place)));
     return found(again ? advance : Math.max(0, advance));
   };
   /** Where the reader is once they have read `text`, found at `at` of the window (or not, at -1); null: not known. */
@@ -243,12 +390,26 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     const ahead = at < 0 ? Infinity : lead + at;
     const atPlace = at >= 0 && wordCharacters(source.slice(0, at)) <= bounds.atPlace;
     const behind = atPlace ? null : startBehind(content, followIndex, text, bounds, simplify);
+    // A new utterance that starts the clause after next has skipped one clause, unless it reads the clause just read.
+    const skipped =
+      !continued &&
+      said === '' &&
+      at >= 0 &&
+      text.length >= 2 &&
+      startsClauseAfterNext(content, followIndex, followIndex + ahead) &&
+      (behind === null || !startsClauseJustRead(content, behind, Math.min(followIndex, content.length)));
     // A short head behind the place wins over any copy ahead; a longer part goes to the nearer copy.
-    if (behind !== null && (text.length < bounds.shortWholeLength || followIndex - behind <= ahead))
-      return readBehind(text, behind, back);
+    if (
+      behind !== null &&
+      !skipped &&
+      (text.length < bounds.shortWholeLength || followIndex - behind <= ahead)
+    )
+      return readBehind(text, behind, back, ahead);
     if (
       at >= 0 &&
-      (ahead < bounds.shortWholeReach ||
+      (skipped ||
+        (ahead < bounds.shortWholeReach &&
+          (!continued || hanCharacters(source.slice(0, at)) <= bounds.heldGap)) ||
         (text.length >= bounds.shortWholeLength &&
           (!bounds.wholeResultAhead || saidBefore(said, content, followIndex + ahead, simplify, toPinyin))))
     ) {
@@ -258,11 +419,25 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     return behind === null ? null : readBehind(text, behind, back);
   };
 
+  if (pending) {
+    const onward = readOnAfter(pending, content, followIndex, result, part, bounds, simplify, toPinyin);
+    if (onward !== null) {
+      log(`接着前面的匹配读下去:${result}  前进:${onward}`);
+      return found(onward);
+    }
+  }
   const whole = part.replaceAll(' ', '');
   // What the result holds before the new part: the words the last advance already covered.
   const heardAll = simplify(result).replaceAll(' ', '');
   const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
-  const wholeRead = readThrough(whole, source.indexOf(whole), true, saidFirst);
+  const wholeAt = source.indexOf(whole);
+  // Too few words to move the place that far on their own; the next result may bear them out.
+  const held = heldAhead(words(part), words(result), source, (text, at) =>
+    saidBefore(saidFirst, content, followIndex + lead + at, simplify, toPinyin)
+      ? followIndex + lead + at + text.length
+      : null,
+  );
+  const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
   const heardWords = words(part);
@@ -280,6 +455,25 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
 
   // Characters of the result found nowhere: the reader has likely read on past as many.
   let missed = 0;
+  // The word said just before, when it was found nowhere.
+  let unfound = '';
+  // Where the words found so far end, up to the last one that is borne out by its neighbours.
+  let settled = sum;
+  // Set once a new utterance's first word found lands far past the few words said before it, which stand nowhere
+  // near it: an aside naming words further on, which the words after it cannot bear out.
+  let aside = false;
+  const land = (gap: string, start: number, end: number) => {
+    // A gap no longer than the words found nowhere before it is the reader reading on past them; a longer one holds
+    // until the next word follows on, or the word said before it (misheard, or looked for too near) stands there.
+    const far = hanCharacters(gap);
+    const before = unfound !== '' && saidBefore(unfound, source, start, same, toPinyin);
+    if (!continued && settled === 0 && unfound !== '' && !before && far > bounds.heldGap + missed)
+      aside = true;
+    if (!aside && (far <= Math.max(bounds.heldGap, missed) || before)) settled = end;
+    sum = end;
+    missed = 0;
+    unfound = '';
+  };
   for (const word of rest) {
     log(`下一个准备匹配的数据是:${word}`);
     if (word === '') continue;
@@ -288,13 +482,13 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     log(`开始的索引是:${sum} 匹配的内容是:${field}`);
     const literal = field.indexOf(word);
     if (literal >= 0) {
-      sum += literal + word.length;
-      missed = 0;
+      land(field.slice(0, literal), sum + literal, sum + literal + word.length);
       log(`2222222>>>>>>>>命中的下标是:${literal}`);
       continue;
     }
     if (!toPinyin) {
       missed += word.length;
+      unfound = word;
       continue;
     }
     const spoken = fuzzyForm(word, toPinyin);
@@ -302,15 +496,18 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
     const hit = findSyllables(written.syllables, spoken.syllables);
     if (hit < 0) {
       missed += word.length;
+      unfound = word;
       log(`拼音没有匹配到数据，源数据是:${written.text}  匹配的内容是:${spoken.text}`);
       continue;
     }
-    missed = 0;
     // Syllables map back to the script's characters, whatever punctuation, digits or Latin stand before them.
-    sum += written.syllables[hit + spoken.syllables.length - 1].end;
+    const start = written.syllables[hit].start;
+    land(field.slice(0, start), sum + start, sum + written.syllables[hit + spoken.syllables.length - 1].end);
     log(
       `33333333>>>>>>>>源数据是:${written.text}  匹配的内容是:${spoken.text}  命中的下标是:${written.syllables[hit].at} 匹配的最终索引下标:${sum}`,
     );
   }
-  return sum > 0 ? found(lead + sum) : found(0);
+  sum = settled;
+  if (sum > 0) return found(lead + sum);
+  return held ? { ...found(0), pending: held } : found(0);
 }

@@ -229,6 +229,18 @@ describe('following the results', () => {
     expect(controller.followIndex).toBe(9);
   });
 
+  it('holds the first words of a skipped clause until the next result reads on after them', async () => {
+    const { controller, upload } = await listening({
+      content: '大家看一下它的杯盖，好杯子，用得久，明天就到。喝水这件事，交给暖心。',
+    });
+    await upload({ type: 'onResult', hypothesis: '大家 看一下 它的 杯盖' });
+    await upload({ type: 'onResult', hypothesis: '' });
+    await upload({ type: 'onPartialResult', hypothesis: '喝水' });
+    expect(controller.followIndex).toBe(9);
+    await upload({ type: 'onPartialResult', hypothesis: '喝水 这' });
+    expect(controller.followIndex).toBe(26);
+  });
+
   it('stops listening and returns to the start of the text on stop, keeping the last result', async () => {
     const { controller, calls, upload, statuses } = await listening();
     await upload({ type: 'onPartialResult', hypothesis: '大家 好' });

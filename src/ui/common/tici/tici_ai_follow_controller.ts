@@ -13,7 +13,7 @@ import { appTextLayout } from '../../../platform/text_layout/app_text_layout';
 import type { TextLayout } from '../../../platform/text_layout/contract';
 import { appToast } from '../../../platform/toast/app_toast';
 import type { ToastOverlay } from '../../../platform/toast/contract';
-import { matchFollow } from './follow_matcher';
+import { matchFollow, type FollowPending } from './follow_matcher';
 import { loadPinyinConverter, loadSimplifier, type PinyinConverter, type Simplifier } from './fuzzy_pinyin';
 import type { TiciTimer } from './tici_clock';
 import {
@@ -86,6 +86,8 @@ export class TiciAiFollowController extends TiciCommonController {
    */
   measureReadPart: ((followIndex: number) => number) | null = null;
 
+  // Words the last result found only ahead of the place, held until the next result bears them out.
+  private pending: FollowPending | null = null;
   private readonly channel: MethodChannel;
   private readonly microphone: () => MicrophonePermission;
   private readonly toast: () => ToastOverlay;
@@ -126,6 +128,7 @@ export class TiciAiFollowController extends TiciCommonController {
 
   override setText(text: string): void {
     this.followIndex = placeIn(text, this.followIndex);
+    this.pending = null;
     super.setText(text);
   }
 
@@ -149,6 +152,7 @@ export class TiciAiFollowController extends TiciCommonController {
     // A pause or a turn holds the place, so that listening again goes on from there; only the end of a run forgets it.
     if (!isReset) return;
     this.followIndex = 0;
+    this.pending = null;
     this.stopFollowScroll();
     this.scrollController.jumpTo(0);
     this.setPlayStatus(TiciPlayStatus.ready);
@@ -162,11 +166,13 @@ export class TiciAiFollowController extends TiciCommonController {
         followIndex: this.followIndex,
         lastCompareMatchText: this.lastCompareMatchText,
         result,
+        pending: this.pending,
       },
       { toPinyin: this.toPinyin, simplify: this.simplify, log },
     );
     if (match.matchWindow !== null) this.matchWindow = match.matchWindow;
     this.lastCompareMatchText = match.lastCompareMatchText;
+    this.pending = match.pending ?? null;
     if (match.advance !== 0) this.setupFollowResult(match.advance, result);
   }
 
