@@ -8,6 +8,7 @@ import {
   held,
   httpStatus,
   installFacade,
+  noConnection,
   ok,
   ScriptedFacade,
   status,
@@ -67,6 +68,12 @@ describe('the login check', () => {
         calls: ['getUserInfo'],
         events: ['loading', 'dismiss', 'dismiss', '网络请求出现错误'],
       },
+    ],
+    [
+      // Offline the stored login stands; a feature that needs the network says so when it asks.
+      'with a login and no connection',
+      { userDao: true, loggedIn: true, answer: noConnection() },
+      { sheet: false, passed: [[true]], calls: ['getUserInfo'], events: ['loading', 'dismiss'] },
     ],
     [
       'with a login the server no longer knows (401)',

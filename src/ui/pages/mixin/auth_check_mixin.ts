@@ -2,6 +2,8 @@
 // user record, and then the feature.
 import type { KVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
+import { isConnectionFailure } from '../../../common/rest/transport_failure';
+import { commErrorProces } from '../../../common/rest/vl_excutor_ability';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { USER_DAO } from '../../../presenter/user_dao';
 import { LoginDialog } from '../../common/login_dialog';
@@ -15,8 +17,8 @@ const refreshing = new WeakSet<KVo>();
 /**
  * Returns at once. No `UserDao`: nothing at all. Nobody logged in: the login sheet, and the callback is never
  * called. Otherwise the user record is refreshed with the loading indicator; the callback gets true once it has
- * arrived, while the view object is alive. A failed refresh is reported by the common error handling and the
- * callback is not called.
+ * arrived, while the view object is alive, or once the refresh found no connection (the stored login stands).
+ * Any other failed refresh is reported by the common error handling and the callback is not called.
  */
 export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
   const userDao = KInjector.instance().value(USER_DAO);
@@ -33,7 +35,15 @@ export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCa
       refreshing.delete(vo);
       if (!vo.disposed) callback(true);
     })
-    .commError(() => refreshing.delete(vo))
+    .error((error) => {
+      refreshing.delete(vo);
+      // Offline the stored login stands: prompting needs no server, and a feature that does says so itself.
+      if (isConnectionFailure(error)) {
+        if (!vo.disposed) callback(true);
+      } else {
+        commErrorProces(error);
+      }
+    })
     .excute({ isShowLoading: true });
 }
 
