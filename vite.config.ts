@@ -44,7 +44,7 @@ function contentSecurityPolicyMeta(settings: Settings): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const settings = loadEnv(mode, root, 'VITE_');
   return {
     plugins: [
@@ -52,8 +52,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(settings),
       VitePWA({
         registerType: 'prompt',
-        // The browser tests' build registers no worker by itself: a test that wants one registers it.
-        injectRegister: withFixtures ? false : 'script',
+        // main.tsx registers the worker once the start's own downloads are done.
+        injectRegister: false,
         manifest: MANIFEST,
         includeAssets: [],
         includeManifestIcons: false,
@@ -61,6 +61,7 @@ export default defineConfig(({ mode }) => {
       }),
       compressedCopies(),
     ],
+    define: { __REGISTER_SERVICE_WORKER__: JSON.stringify(command === 'build' && !withFixtures) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
