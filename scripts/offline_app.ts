@@ -1,8 +1,10 @@
 // What the installed app is made of: its manifest, what its service worker precaches, and the compressed
 // copies of every text file a static server can send in place of the file itself.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
 import type { Plugin } from 'vite';
 import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
 import type { Settings } from './content_security_policy.js';
@@ -69,6 +71,28 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// Brotli's best quality takes seconds a megabyte; the few larger files get a quality a little lower.
+const BEST_QUALITY_UP_TO = 2 * 1024 * 1024;
+const LARGE_FILE_QUALITY = 9;
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+async function writeCopies(file: string): Promise<void> {
+  const text = await readFile(file);
+  const quality = text.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : LARGE_FILE_QUALITY;
+  const [br, gz] = await Promise.all([
+    brotli(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    }),
+    gzip(text, { level: constants.Z_BEST_COMPRESSION }),
+  ]);
+  if (br.length < text.length) await writeFile(`${file}.br`, br);
+  if (gz.length < text.length) await writeFile(`${file}.gz`, gz);
+}
+
 /** Writes name.br and name.gz beside every text file of the build, once the service worker is written too. */
 export function compressedCopies(): Plugin {
   let outDir = '';
@@ -81,20 +105,11 @@ export function compressedCopies(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler() {
-        for (const file of filesUnder(outDir)) {
-          if (!TEXT_FILE.test(file) || statSync(file).size < SMALLEST_WORTH_COMPRESSING) continue;
-          const text = readFileSync(file);
-          const brotli = brotliCompressSync(text, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-            },
-          });
-          const gzip = gzipSync(text, { level: constants.Z_BEST_COMPRESSION });
-          if (brotli.length < text.length) writeFileSync(`${file}.br`, brotli);
-          if (gzip.length < text.length) writeFileSync(`${file}.gz`, gzip);
-        }
+      async handler() {
+        const files = filesUnder(outDir).filter(
+          (file) => TEXT_FILE.test(file) && statSync(file).size >= SMALLEST_WORTH_COMPRESSING,
+        );
+        await Promise.all(files.map(writeCopies));
       },
     },
   };
