@@ -42,7 +42,7 @@ const FIXTURE_FILES = ['e2e/**', 'assets/fixture_*'];
 export function precacheSettings(settings: Settings, withFixtures: boolean): VitePWAOptions['workbox'] {
   const modelUrl = settings.VITE_VOSK_MODEL_URL?.trim();
   return {
-    globPatterns: ['**/*.{html,js,css,wasm,png,webp,svg,ico,json}'],
+    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,jpeg,webp,svg,ico,json}'],
     globIgnores: [...(modelUrl ? [] : [RECOGNISER_FILES]), ...(withFixtures ? FIXTURE_FILES : [])],
     // The SQLite WebAssembly is the largest file the app needs.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
