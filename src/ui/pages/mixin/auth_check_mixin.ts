@@ -11,16 +11,27 @@ import { LoginDialog } from '../../common/login_dialog';
 /** Hears that the feature may go on; only ever called with true. */
 export type AuthCheckCallback = (passed: boolean) => void;
 
+export interface AuthCheckOptions {
+  /** The feature runs on the device alone (prompting): without a connection the stored login stands. */
+  needsNoServer?: boolean;
+}
+
 // View objects whose refresh is under way: a second tap meanwhile starts nothing, so one feature opens once.
 const refreshing = new WeakSet<KVo>();
 
 /**
  * Returns at once. No `UserDao`: nothing at all. Nobody logged in: the login sheet, and the callback is never
  * called. Otherwise the user record is refreshed with the loading indicator; the callback gets true once it has
- * arrived, while the view object is alive, or once the refresh found no connection (the stored login stands).
- * Any other failed refresh is reported by the common error handling and the callback is not called.
+ * arrived, while the view object is alive; for a feature that needs no server, also once the refresh found no
+ * connection (the stored login stands). Any other failed refresh is reported by the common error handling and the
+ * callback is not called.
  */
-export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
+export function authCheck(
+  context: KBuildContext,
+  vo: KVo,
+  callback: AuthCheckCallback,
+  options: AuthCheckOptions = {},
+): void {
   const userDao = KInjector.instance().value(USER_DAO);
   if (!userDao) return;
   if (!userDao.loginRes) {
@@ -37,8 +48,7 @@ export function authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCa
     })
     .error((error) => {
       refreshing.delete(vo);
-      // Offline the stored login stands: prompting needs no server, and a feature that does says so itself.
-      if (isConnectionFailure(error)) {
+      if (options.needsNoServer === true && isConnectionFailure(error)) {
         if (!vo.disposed) callback(true);
       } else {
         commErrorProces(error);
@@ -54,8 +64,13 @@ type KVoConstructor = abstract new (...args: any[]) => KVo;
 /** Gives a view object `authCheck`: `class QuotesAiWriteVo extends AuthCheckMixin(KVo) { ... }`. */
 export function AuthCheckMixin<TBase extends KVoConstructor>(Base: TBase) {
   abstract class AuthCheck extends Base {
-    authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void {
-      authCheck(context, vo, callback);
+    authCheck(
+      context: KBuildContext,
+      vo: KVo,
+      callback: AuthCheckCallback,
+      options?: AuthCheckOptions,
+    ): void {
+      authCheck(context, vo, callback, options);
     }
   }
   return AuthCheck;
