@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 // With its extension, as the config loader wants; TypeScript reads the .ts file behind it.
 import { contentSecurityPolicy, type Settings } from './scripts/content_security_policy.js';
 import { compressedCopies, MANIFEST, precacheSettings } from './scripts/offline_app.js';
+import { preloadWorkerFiles } from './scripts/preload_worker_files.js';
 import { smallerDrawings } from './scripts/smaller_drawings.js';
 
 const root = import.meta.dirname;
@@ -52,6 +53,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       contentSecurityPolicyMeta(settings),
       smallerDrawings(),
+      preloadWorkerFiles(),
       VitePWA({
         registerType: 'prompt',
         // main.tsx registers the worker once the start's own downloads are done.

@@ -110,3 +110,22 @@ describe('the compressed copies', () => {
     }
   });
 });
+
+describe('the main page', () => {
+  it('asks for the store worker, the SQLite library it imports and its WebAssembly from its first line', () => {
+    const html = readFileSync(join(plain.dir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    for (const file of [/^assets\/sqlite_worker-.*\.js$/, /^assets\/sqlite3-.*\.wasm$/])
+      expect(
+        preloaded.filter((name) => file.test(name)),
+        String(file),
+      ).toHaveLength(1);
+    const worker = preloaded.find((name) => name.startsWith('assets/sqlite_worker-')) ?? '';
+    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(readFileSync(join(plain.dir, worker), 'utf8'))?.[1];
+    expect(preloaded).toContain(`assets/${library}`);
+    // Each of them is a file of the build.
+    expect(preloaded.filter((name) => !plain.files.includes(name))).toEqual([]);
+  });
+});
