@@ -23,7 +23,8 @@ beforeAll(async () => {
   delete env.VL_E2E_FIXTURES;
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'],
+    // Beside the other builds of the test run, each into a folder of its own.
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', outDir, '--logLevel', 'error'],
     { env, stdio: 'inherit' },
   );
   app = await startStandin({ staticDir: outDir });

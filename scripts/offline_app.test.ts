@@ -27,7 +27,8 @@ function build(settings: Record<string, string>): Build {
   delete env.VL_E2E_FIXTURES;
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--logLevel', 'error'],
+    // Beside the other builds of the test run, each into a folder of its own.
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', dir, '--logLevel', 'error'],
     { env, stdio: 'inherit' },
   );
   const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
