@@ -45,8 +45,8 @@ export function preloadWorkerFiles(): Plugin {
         const links = workerFiles(join(outDir, 'assets'))
           .map((file) =>
             file.endsWith('.wasm')
-              ? `<link rel="preload" href="/assets/${file}" as="fetch" crossorigin>`
-              : `<link rel="modulepreload" href="/assets/${file}">`,
+              ? `<link rel="preload" href="/assets/${file}" as="fetch" crossorigin fetchpriority="low">`
+              : `<link rel="modulepreload" href="/assets/${file}" fetchpriority="low">`,
           )
           .join('');
         if (links) writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
