@@ -1,10 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 // With its extension, as the config loader wants; TypeScript reads the .ts file behind it.
 import { contentSecurityPolicy, type Settings } from './scripts/content_security_policy.js';
+import { compressedCopies, MANIFEST, precacheSettings } from './scripts/offline_app.js';
+import { preloadWorkerFiles } from './scripts/preload_worker_files.js';
+import { smallerDrawings } from './scripts/smaller_drawings.js';
 import { fixturePolicy as looserFixturePolicy } from './e2e/fixture_policy.js';
 
 const root = import.meta.dirname;
@@ -40,55 +44,74 @@ function contentSecurityPolicyMeta(settings: Settings): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, root, 'VITE_'))],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    outDir: withFixtures ? (process.env.VL_E2E_OUTDIR ?? 'dist-e2e') : 'dist',
-    emptyOutDir: true,
-    // The object-storage library ships as one prebuilt file of about 680 kB that nothing else can split; it is
-    // loaded only when an upload starts. Every other chunk stays well under this.
-    chunkSizeWarningLimit: 700,
-    rolldownOptions: {
-      input: { main: page('index.html'), overlay: page('overlay.html'), ...fixturePages },
-    },
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['src/**/*.dom.test.ts'],
-          // Room for a loaded machine: a test that times out leaves its file's later tests failing too.
-          testTimeout: 30_000,
-          setupFiles: ['tests/setup_services.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['tests/setup_dom.ts', 'tests/setup_services.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'e2e',
-          environment: 'node',
-          include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
-        },
-      },
+export default defineConfig(({ command, mode }) => {
+  const settings = loadEnv(mode, root, 'VITE_');
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(settings),
+      smallerDrawings(),
+      preloadWorkerFiles(),
+      VitePWA({
+        registerType: 'prompt',
+        // main.tsx registers the worker once the start's own downloads are done.
+        injectRegister: false,
+        manifest: MANIFEST,
+        includeAssets: [],
+        includeManifestIcons: false,
+        workbox: precacheSettings(settings, withFixtures),
+      }),
+      compressedCopies(),
     ],
-  },
-}));
+    define: { __REGISTER_SERVICE_WORKER__: JSON.stringify(command === 'build' && !withFixtures) },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: withFixtures ? (process.env.VL_E2E_OUTDIR ?? 'dist-e2e') : 'dist',
+      emptyOutDir: true,
+      // The object-storage library ships as one prebuilt file of about 680 kB that nothing else can split; it is
+      // loaded only when an upload starts. Every other chunk stays well under this.
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        input: { main: page('index.html'), overlay: page('overlay.html'), ...fixturePages },
+      },
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['src/**/*.dom.test.ts'],
+            // Room for a loaded machine: a test that times out leaves its file's later tests failing too.
+            testTimeout: 30_000,
+            setupFiles: ['tests/setup_services.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
+            setupFiles: ['tests/setup_dom.ts', 'tests/setup_services.ts'],
+            testTimeout: 30_000,
+            hookTimeout: 30_000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 120_000,
+          },
+        },
+      ],
+    },
+  };
+});

@@ -57,6 +57,10 @@ export const httpStatus =
       }),
     );
 
+/** No connection could be made, as the browser's HTTP client reports it. */
+export const noConnection = (): Answer => () =>
+  Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+
 /** An answer that comes only when `release` is called. */
 export function held(answer: Answer): { answer: Answer; release: () => void } {
   let release = () => {};

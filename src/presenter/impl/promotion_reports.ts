@@ -6,6 +6,8 @@ import type { DeviceIdentityRes } from '../../common/bo/device_identity_res';
 import type { StringDto } from '../../common/bo/string_dto';
 import type { CommonRequestBody } from '../../common/rest/commom_request_body';
 import type { VLExcutor } from '../../common/rest/vl_excutor';
+import { isConnectionFailure } from '../../common/rest/transport_failure';
+import { commErrorProces } from '../../common/rest/vl_excutor_ability';
 import { VLStringExcutor } from '../../common/rest/vl_string_excutor';
 import type { DeviceIdentityCallback } from '../../common/vl_common';
 import type { Preferences } from '../../platform/preferences/contract';
@@ -43,7 +45,11 @@ export class PromotionReports implements PromoteDao {
       this.deps
         .checkVersion()
         .res(resolve)
-        .commError(() => resolve(null))
+        .error((error) => {
+          // Without a connection the shell's own version check says so a moment later; once is enough.
+          if (!isConnectionFailure(error)) commErrorProces(error);
+          resolve(null);
+        })
         .excute();
     });
     if (versionRes?.versionInfo?.g !== 1) return;

@@ -290,6 +290,25 @@ describe('the start of the data layer', () => {
     expect(requests(VERSION_CHECK)).toHaveLength(2);
     expect(requests(REPORT)).toHaveLength(0);
   });
+  it('leaves a start without connection to the shell check to tell, so "无法连接到服务器" shows once', async () => {
+    standin.setFault(VERSION_CHECK, { close: true });
+    const { server, timers } = start();
+    await server.initServer();
+    await server.setIsAgreedTerms();
+    timers.advance(500);
+    await waitFor(() => expect(requests(VERSION_CHECK)).toHaveLength(1));
+    await settle();
+    expect(overlay.toasts).toEqual([]);
+
+    // The shell's own check 2 s after consent.
+    server
+      .checkVersion()
+      .res(() => {})
+      .excute();
+    await waitFor(() => expect(overlay.toasts).toEqual(['无法连接到服务器']));
+    expect(requests(VERSION_CHECK)).toHaveLength(2);
+    expect(requests(REPORT)).toHaveLength(0);
+  });
 });
 
 describe('start-up with bad stored data', () => {

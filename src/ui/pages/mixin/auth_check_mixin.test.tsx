@@ -8,6 +8,7 @@ import {
   held,
   httpStatus,
   installFacade,
+  noConnection,
   ok,
   ScriptedFacade,
   status,
@@ -15,7 +16,7 @@ import {
   USER_RECORD,
   type Answer,
 } from '../../shell_test_kit';
-import { AuthCheckMixin } from './auth_check_mixin';
+import { AuthCheckMixin, type AuthCheckOptions } from './auth_check_mixin';
 
 class FeatureVo extends AuthCheckMixin(KVo) {}
 
@@ -31,18 +32,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(facade: ScriptedFacade, options?: { userDao: boolean }) {
+function setUp(facade: ScriptedFacade, options?: { userDao: boolean }, checkOptions?: AuthCheckOptions) {
   installFacade(facade, options);
   const frame = renderFrame('unknown');
   const context = frame.navigator().getSnapshot()[0].context;
   const vo = new FeatureVo();
   const passed = vi.fn();
-  const check = () => act(() => vo.authCheck(context, vo, passed));
+  const check = () => act(() => vo.authCheck(context, vo, passed, checkOptions));
   return { frame, vo, passed, check, facade };
 }
 
 describe('the login check', () => {
-  it.each<[string, { userDao: boolean; loggedIn: boolean; answer?: Answer }, object]>([
+  it.each<
+    [string, { userDao: boolean; loggedIn: boolean; answer?: Answer; needsNoServer?: boolean }, object]
+  >([
     [
       'without a user service',
       { userDao: false, loggedIn: true },
@@ -61,6 +64,31 @@ describe('the login check', () => {
     [
       'with a login and HTTP 500',
       { userDao: true, loggedIn: true, answer: httpStatus(500) },
+      {
+        sheet: false,
+        passed: [],
+        calls: ['getUserInfo'],
+        events: ['loading', 'dismiss', 'dismiss', '网络请求出现错误'],
+      },
+    ],
+    [
+      'with a login and no connection',
+      { userDao: true, loggedIn: true, answer: noConnection() },
+      {
+        sheet: false,
+        passed: [],
+        calls: ['getUserInfo'],
+        events: ['loading', 'dismiss', 'dismiss', '无法连接到服务器'],
+      },
+    ],
+    [
+      'with a login and no connection, for a feature that needs no server',
+      { userDao: true, loggedIn: true, answer: noConnection(), needsNoServer: true },
+      { sheet: false, passed: [[true]], calls: ['getUserInfo'], events: ['loading', 'dismiss'] },
+    ],
+    [
+      'with a login and HTTP 500, for a feature that needs no server',
+      { userDao: true, loggedIn: true, answer: httpStatus(500), needsNoServer: true },
       {
         sheet: false,
         passed: [],
@@ -98,11 +126,11 @@ describe('the login check', () => {
         events: ['loading', 'dismiss', 'dismiss', '请求出现了错误'],
       },
     ],
-  ])('%s', async (_case, { userDao, loggedIn, answer }, expected) => {
+  ])('%s', async (_case, { userDao, loggedIn, answer, needsNoServer }, expected) => {
     const facade = new ScriptedFacade();
     if (loggedIn) facade.logIn();
     if (answer) facade.userInfoAnswer = answer;
-    const { check, passed, frame } = setUp(facade, { userDao });
+    const { check, passed, frame } = setUp(facade, { userDao }, { needsNoServer });
     check();
     await act(() => turns());
     expect({

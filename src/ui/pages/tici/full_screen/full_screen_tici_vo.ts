@@ -111,9 +111,15 @@ export class FullScreenTiciVo extends AuthCheckMixin(KVo) {
       void this.showQuotesDialog(context);
       return;
     }
-    this.authCheck(context, this, (passed) => {
-      if (passed === true && !this.disposed) this.activeController.startPlay();
-    });
+    this.authCheck(
+      context,
+      this,
+      (passed) => {
+        if (passed === true && !this.disposed) this.activeController.startPlay();
+      },
+      // Prompting runs on the device: offline the stored login is enough.
+      { needsNoServer: true },
+    );
   }
 
   pausePlay(): void {

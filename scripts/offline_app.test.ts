@@ -1,0 +1,132 @@
+// The shipped build's service worker and compressed copies, checked on real builds.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const MODEL_URL = 'https://models.example.com/vosk-model-small-cn-0.22.tar.gz';
+
+interface Build {
+  dir: string;
+  files: string[];
+  precached: string[];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).replace(/\\/g, '/'));
+}
+
+function build(settings: Record<string, string>): Build {
+  const dir = mkdtempSync(join(tmpdir(), 'vl-offline-'));
+  // The test runner's NODE_ENV would make a development worker.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, NODE_ENV: 'production' };
+  delete env.VL_E2E_FIXTURES;
+  execFileSync(
+    process.execPath,
+    // Beside the other builds of the test run, each into a folder of its own.
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', dir, '--logLevel', 'error'],
+    { env, stdio: 'inherit' },
+  );
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const precached = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map((match) => match[1]);
+  return { dir, files: filesUnder(dir), precached };
+}
+
+const COMPRESSED_COPY = /\.(br|gz)$/;
+const RECOGNISER = /^assets\/vosk/;
+
+let plain: Build;
+let withModel: Build;
+beforeAll(() => {
+  plain = build({ VITE_VOSK_MODEL_URL: '' });
+  withModel = build({ VITE_VOSK_MODEL_URL: MODEL_URL });
+}, 240_000);
+afterAll(() => {
+  for (const built of [plain, withModel]) if (built) rmSync(built.dir, { recursive: true, force: true });
+});
+
+describe('the service worker of the shipped build', () => {
+  it('precaches every file the app is made of but the offline recogniser, once each', () => {
+    const expected = plain.files.filter(
+      (file) => !COMPRESSED_COPY.test(file) && file !== 'sw.js' && !RECOGNISER.test(file),
+    );
+    expect([...plain.precached].sort()).toEqual(expected.sort());
+    // What a start offline needs, named, so that a pattern that drops one says which.
+    for (const needed of [
+      'index.html',
+      'overlay.html',
+      'manifest.webmanifest',
+      'agreements/user_agreement.html',
+      'agreements/privacy_policy.html',
+      'help/site_permissions.html',
+      'resources/images/launch_bg.png',
+      'icons/pwa-512x512.png',
+    ])
+      expect(plain.precached).toContain(needed);
+    for (const lazy of [
+      /^assets\/home_tab_page-.*\.js$/,
+      /^assets\/sqlite3-.*\.wasm$/,
+      /^assets\/sqlite_worker-/,
+    ])
+      expect(
+        plain.precached.filter((file) => lazy.test(file)),
+        String(lazy),
+      ).toHaveLength(1);
+  });
+
+  it('precaches the offline recogniser and its model only when a model is configured', () => {
+    const recogniser = (built: Build) => built.precached.filter((file) => RECOGNISER.test(file));
+    expect(recogniser(plain)).toEqual([]);
+    expect(recogniser(withModel).length).toBeGreaterThan(0);
+    expect(withModel.precached).toContain(MODEL_URL);
+    expect(plain.precached.filter((file) => file.startsWith('http'))).toEqual([]);
+  });
+
+  it('lets a new version wait for the next start instead of taking over open pages', () => {
+    const worker = readFileSync(join(plain.dir, 'sw.js'), 'utf8');
+    expect(worker).not.toMatch(/clientsClaim/);
+    // Only a page could ask it to skip waiting, and none does.
+    const calls = [...worker.matchAll(/skipWaiting\(\)/g)].map((call) =>
+      worker.slice(Math.max(0, call.index - 80), call.index),
+    );
+    expect(calls.filter((before) => !before.includes('SKIP_WAITING'))).toEqual([]);
+  });
+});
+
+describe('the compressed copies', () => {
+  it('stand beside every text file and hold exactly its bytes', () => {
+    const texts = plain.files.filter((file) => /\.(html|js|css|wasm|webmanifest|svg)$/.test(file));
+    const large = texts.filter((file) => readFileSync(join(plain.dir, file)).length >= 512);
+    expect(large.length).toBeGreaterThan(50);
+    for (const file of large) {
+      const original = readFileSync(join(plain.dir, file));
+      expect(brotliDecompressSync(readFileSync(join(plain.dir, `${file}.br`))).equals(original), file).toBe(
+        true,
+      );
+      expect(gunzipSync(readFileSync(join(plain.dir, `${file}.gz`))).equals(original), file).toBe(true);
+    }
+  });
+});
+
+describe('the main page', () => {
+  it('asks for the store worker, the SQLite library it imports and its WebAssembly from its first line', () => {
+    const html = readFileSync(join(plain.dir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    for (const file of [/^assets\/sqlite_worker-.*\.js$/, /^assets\/sqlite3-.*\.wasm$/])
+      expect(
+        preloaded.filter((name) => file.test(name)),
+        String(file),
+      ).toHaveLength(1);
+    const worker = preloaded.find((name) => name.startsWith('assets/sqlite_worker-')) ?? '';
+    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(readFileSync(join(plain.dir, worker), 'utf8'))?.[1];
+    expect(preloaded).toContain(`assets/${library}`);
+    // Each of them is a file of the build.
+    expect(preloaded.filter((name) => !plain.files.includes(name))).toEqual([]);
+  });
+});
