@@ -13,7 +13,7 @@ import { Pages } from '../src/common/pages';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
 import { VLExcutor } from '../src/common/rest/vl_excutor';
 import { VLNilExcutor } from '../src/common/rest/vl_nil_excutor';
-import { renderFrame } from '../src/common/ui/frame_test_kit';
+import { renderFrame } from './frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import { PixConvert } from '../src/common/ui/pix_convert';
 import { ThemeColor } from '../src/common/ui/theme_color';

@@ -6,7 +6,7 @@ import { QuotesRecorderBo } from '../src/bo/quotes_bo';
 import { QuotesRecorderPreviewBo } from '../src/bo/quotes_preview_bo';
 import { KInjector } from '../src/common/injector';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
-import { renderFrame } from '../src/common/ui/frame_test_kit';
+import { renderFrame } from './frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import type { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
 import type { MemoryClipboard } from '../src/platform/clipboard/testing';

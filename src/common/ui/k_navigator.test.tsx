@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { closeWithFalse, closeWithoutResult, closeWithTrue } from './close_actions';
-import { registerLoggedPage, renderFrame, type LoggedVo } from './frame_test_kit';
+import { registerLoggedPage, renderFrame, type LoggedVo } from '../../../tests/frame_test_kit';
 import type { KBuildContext } from './k_build_context';
 import { ROUTE_TRANSITION_MS } from './k_navigator_state';
 import { KPopScope } from './k_pop_scope';

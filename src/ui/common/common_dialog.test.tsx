@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
 import { CommonDialog } from './common_dialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatLoginCallback } from '../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../common/presenter/wx_user_info';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
 import { assembleTestServices } from '../../platform/services/testing';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../bo/quotes_bo';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../../common/ui/k_navigator_state';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';

@@ -5,7 +5,14 @@ import { RecordingAppExit } from '../../../platform/app_exit/testing';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { NewVersionDialog } from '../../common/new_version_dialog';
-import { held, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
+import {
+  held,
+  ok,
+  renderShell,
+  resetShellState,
+  ScriptedFacade,
+  turns,
+} from '../../../../tests/shell_test_kit';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;

@@ -8,7 +8,14 @@ import { KPage } from '../../../common/ui/kpage';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
-import { httpStatus, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
+import {
+  httpStatus,
+  ok,
+  renderShell,
+  resetShellState,
+  ScriptedFacade,
+  turns,
+} from '../../../../tests/shell_test_kit';
 import { currentShell } from './current_shell';
 import { tabShellOf, type TabNotifier } from './tab_notifier';
 import { TabVo } from './tab_vo';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../common/pages';
-import { registerLoggedPage } from '../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../tests/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
 import { fixedPackageInfo } from '../../../platform/package_info/testing';
 import { assembleTestServices } from '../../../platform/services/testing';

@@ -4,7 +4,7 @@ import { TiciPlayMode } from '../../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../../bo/tici_play_setting_bo';
 import { KInjector } from '../../../../common/injector';
 import { Pages } from '../../../../common/pages';
-import { renderFrame } from '../../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../../tests/frame_test_kit';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { ROUTE_TRANSITION_MS } from '../../../../common/ui/k_navigator_state';
 import { PixConvert } from '../../../../common/ui/pix_convert';
@@ -22,7 +22,7 @@ import {
   stopScriptPages,
   type ScriptPagesWorld,
 } from '../../../../../tests/script_pages_test_kit';
-import { ScriptedFacade } from '../../../shell_test_kit';
+import { ScriptedFacade } from '../../../../../tests/shell_test_kit';
 import { SPEECH_CHANNEL } from '../../../common/tici/tici_ai_follow_controller';
 import { TiciPlayStatus } from '../../../common/tici/tici_play_status';
 import { FullScreenTiciVo } from './full_screen_tici_vo';

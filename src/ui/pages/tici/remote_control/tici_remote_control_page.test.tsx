@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { Pages } from '../../../../common/pages';
-import { renderFrame } from '../../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../../tests/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../../../../common/ui/k_navigator_state';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { EXAMPLE_DEVICE_NAME } from './tici_remote_control_page';

@@ -4,7 +4,7 @@ import { LoginRes } from '../../../../bo/response/login_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../../../common/presenter/wx_user_info';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import { LOGIN_NOT_KEPT_TEXT } from '../../../common/login_kept';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { VLComm } from '../../../../common/vl_common';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { UserRes } from '../../../../bo/response/user_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import { VLComm } from '../../../../common/vl_common';
 import {
   afterTransition,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import type { KIntentData } from '../../../../common/ui/k_intent_data';
 import {
   afterTransition,
