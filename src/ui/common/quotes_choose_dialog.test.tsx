@@ -60,9 +60,9 @@ afterEach(() => {
 describe('the script chooser', () => {
   it('lists the scripts in the store\'s order, then "新建台词", and closes with the one tapped', async () => {
     const records = [
-      script('三', '第三篇', 3000),
-      script('二', '第二篇', 2000),
-      script('一', '第一篇', 1000),
+      script('三', '第三篇', { updated: 3000 }),
+      script('二', '第二篇', { updated: 2000 }),
+      script('一', '第一篇', { updated: 1000 }),
     ];
     const { result } = await choose(records);
     expect(within(sheet()).getByText('选择台词')).toBeTruthy();

@@ -106,7 +106,9 @@ describe('the cards and the whole scripts behind them', () => {
   const topRoute = (frame: ReturnType<typeof renderScriptFrame>) => frame.navigator().routes.at(-1);
 
   it('shows the first cards before the rest are read', async () => {
-    const stored = Array.from({ length: FIRST_PREVIEWS + 5 }, (_, i) => script(`台词${i}`, '内容', 1000 + i));
+    const stored = Array.from({ length: FIRST_PREVIEWS + 5 }, (_, i) =>
+      script(`台词${i}`, '内容', { updated: 1000 + i }),
+    );
     world = await startScriptPages();
     await world.server.saveRecords(stored);
     let answerRest: () => void = () => {};
@@ -172,7 +174,7 @@ describe('the cards and the whole scripts behind them', () => {
 
   it('opens nothing for a card whose script is gone, and reloads the list', async () => {
     const gone = script('长台词', whole);
-    const frame = await openHome({}, [gone, script('还在', '内容', 1)]);
+    const frame = await openHome({}, [gone, script('还在', '内容', { updated: 1 })]);
     await world.server.deleteRecords([gone]);
     fireEvent.click(card());
     await afterTransition();
@@ -240,9 +242,9 @@ describe('the cards and the whole scripts behind them', () => {
 
 describe('reloading', () => {
   it('lets the latest reload win when an older answer comes last', async () => {
-    await openHome({}, [script('旧台词', '内容', 1000)]);
+    await openHome({}, [script('旧台词', '内容', { updated: 1000 })]);
     const stale = await world.server.userRecordPreviews();
-    await world.server.saveRecord(script('新台词', '内容', 2000));
+    await world.server.saveRecord(script('新台词', '内容', { updated: 2000 }));
     let answerStale: (records: QuotesRecorderPreviewBo[]) => void = () => {};
     vi.spyOn(world.server, 'userRecordPreviews').mockImplementationOnce(
       () => new Promise((resolve) => (answerStale = resolve)),
@@ -258,8 +260,8 @@ describe('reloading', () => {
   });
 
   it('reloads when its tab is selected, and leaves the list alone for the other tab', async () => {
-    await openHome({}, [script('台词一', '内容', 1000)]);
-    await world.server.saveRecord(script('台词二', '内容', 2000));
+    await openHome({}, [script('台词一', '内容', { updated: 1000 })]);
+    await world.server.saveRecord(script('台词二', '内容', { updated: 2000 }));
     const reads = vi.spyOn(world.server, 'userRecordPreviews');
 
     expect(home.changeTabIndex(1)).toBe(false);
@@ -271,7 +273,7 @@ describe('reloading', () => {
   });
 
   it('reloads when it is back in front after another page, but not after a sheet over it', async () => {
-    const frame = await openHome({}, [script('台词一', '内容', 1000)]);
+    const frame = await openHome({}, [script('台词一', '内容', { updated: 1000 })]);
     const reads = vi.spyOn(world.server, 'userRecordPreviews');
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     await afterTransition();
@@ -282,7 +284,7 @@ describe('reloading', () => {
     // A page opened without waiting for its result, e.g. AI writing, which stores a script.
     act(() => void frame.navigator().pushNamed('QuotesAiWriteGenerateEntryPage'));
     await afterTransition();
-    await world.server.saveRecord(script('AI台词', '内容', 2000));
+    await world.server.saveRecord(script('AI台词', '内容', { updated: 2000 }));
     act(() => void frame.navigator().pop());
     await elapse();
     expect(cardTitles()).toEqual(['AI台词', '台词一']);
@@ -304,7 +306,7 @@ describe('reloading', () => {
 });
 
 describe('the more-actions sheet', () => {
-  async function openSheet(stored = [script('台词一', '第一段内容', 1000)]) {
+  async function openSheet(stored = [script('台词一', '第一段内容', { updated: 1000 })]) {
     const frame = await openHome({}, stored);
     fireEvent.click(
       within(screen.getByRole('article', { name: '台词一' })).getByRole('button', { name: '更多' }),
@@ -335,7 +337,10 @@ describe('the more-actions sheet', () => {
   );
 
   it('duplicates the script as the newest card', async () => {
-    await openSheet([script('台词一', '第一段内容', 1000), script('台词二', '内容', 2000)]);
+    await openSheet([
+      script('台词一', '第一段内容', { updated: 1000 }),
+      script('台词二', '内容', { updated: 2000 }),
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '复制台词' }));
     await afterTransition();
     expect(sheetOpen()).toBe(false);

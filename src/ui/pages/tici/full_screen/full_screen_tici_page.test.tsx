@@ -127,7 +127,10 @@ afterEach(() => {
 
 describe('the full-screen prompter', () => {
   it('without a script shows the empty state, opens the chooser on start and takes the chosen text', async () => {
-    await world.server.saveRecords([script('旧的', '旧的台词', 1000), script('新的', '新的台词', 2000)]);
+    await world.server.saveRecords([
+      script('旧的', '旧的台词', { updated: 1000 }),
+      script('新的', '新的台词', { updated: 2000 }),
+    ]);
     const board = await openBoard({ content: null });
     expect(screen.getByText('暂无数据，请选择台词吧。')).toBeTruthy();
     fireEvent.click(button('开始提词'));
