@@ -68,7 +68,6 @@ beforeEach(() => {
   // Only the clock is fake: the HTTP stack keeps its real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

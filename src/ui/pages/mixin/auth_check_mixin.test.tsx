@@ -24,7 +24,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
   assembleTestServices({ toast: overlay });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -171,7 +171,6 @@ describe('the version check', () => {
   });
 
   it('shows the common error toast and no dialog when it fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const facade = new ScriptedFacade();
     facade.agreed = true;
     facade.versionAnswer = () => Promise.reject(new TypeError('offline'));

@@ -216,7 +216,6 @@ describe('the logins the shell runs', () => {
   it('leaves the common error toast of a failed login and takes the indicator away', async () => {
     const { vo, facade } = await startShell();
     facade.loginAnswer = httpStatus(500);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     act(() => vo().gestureLogin());
     await act(() => turns());
     expect(overlay.toasts).toEqual(['网络请求出现错误']);

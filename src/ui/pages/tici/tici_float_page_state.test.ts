@@ -99,7 +99,6 @@ function makeState(delayMs = 0) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   win = new FakeWindow();
 });
 afterEach(() => {

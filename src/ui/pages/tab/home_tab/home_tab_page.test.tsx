@@ -32,7 +32,6 @@ let home: HomeTabVo;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The home tab as registered, with its view object kept for the calls the shell makes.
   Pages.instance.registePage(
     HomeTabWrapper.page,

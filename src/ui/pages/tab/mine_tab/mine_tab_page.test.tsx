@@ -22,7 +22,6 @@ let weChatLogins: WeChatLoginCallback[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));

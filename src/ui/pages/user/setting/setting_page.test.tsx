@@ -32,7 +32,6 @@ beforeAll(() => import('../../../../common/ui/webview_page'));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));

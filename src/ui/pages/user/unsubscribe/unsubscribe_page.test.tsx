@@ -23,7 +23,6 @@ let world: AccountWorld;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages();
   world.facade.logIn();
   registerLoggedPage('Home', [], new Map());
