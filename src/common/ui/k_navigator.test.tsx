@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { closeWithFalse, closeWithoutResult, closeWithTrue } from './close_actions';
@@ -7,6 +8,7 @@ import type { KBuildContext } from './k_build_context';
 import { ROUTE_TRANSITION_MS } from './k_navigator_state';
 import { KPopScope } from './k_pop_scope';
 import { showDialog, showModalBottomSheet } from './modal_routes';
+import { fakeClockUser } from '../../../tests/fake_clock_user';
 
 const log: string[] = [];
 const vos = new Map<string, LoggedVo>();
@@ -37,8 +39,10 @@ function ConfirmDialog({ context }: { context: KBuildContext }) {
   );
 }
 
+let user: UserEvent;
 beforeEach(() => {
   vi.useFakeTimers();
+  user = fakeClockUser();
   log.length = 0;
   vos.clear();
 });
@@ -104,7 +108,7 @@ describe('dialogs and bottom sheets', () => {
         (r) => (result = r),
       );
     });
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    await user.click(screen.getByRole('button', { name: button }));
     await turn();
     expect(result).toBe(expected);
     expect(names(frame)).toEqual(['HomeGenerateEntryPage', 'EditorGenerateEntryPage']);
@@ -117,7 +121,7 @@ describe('dialogs and bottom sheets', () => {
     );
     await transition();
     expect(screen.getByRole('heading').textContent).toBe('Editor');
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
     await transition();
     expect(log).toEqual([]);
   });
@@ -135,7 +139,7 @@ describe('dialogs and bottom sheets', () => {
           barrierDismissible,
         }).then((r) => (result = r));
       });
-      fireEvent.click(screen.getByTestId('k-barrier'));
+      await user.click(screen.getByTestId('k-barrier'));
       await transition();
       expect(result).toBe(expected);
       expect(screen.queryAllByRole('dialog')).toHaveLength(dialogsLeft);

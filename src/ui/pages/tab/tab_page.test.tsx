@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../../../common/bo/kvo';
 import { Pages } from '../../../common/pages';
@@ -20,11 +21,14 @@ import { currentShell } from './current_shell';
 import { tabShellOf, type TabNotifier } from './tab_notifier';
 import { TabVo } from './tab_vo';
 import { LOGIN_NOT_KEPT_TEXT } from '../../common/login_kept';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
+let user: UserEvent;
 beforeEach(() => {
   vi.useFakeTimers();
+  user = fakeClockUser();
   overlay = new RecordingToastOverlay();
   exit = new RecordingAppExit();
   assembleTestServices({ toast: overlay, exit });
@@ -88,7 +92,7 @@ describe('the tab bar', () => {
     expect(tab('提词器').querySelector('img')?.getAttribute('src')).toBe('resources/images/tab_home_pre.png');
     expect(screen.queryByRole('heading', { name: 'mine' })).toBeNull();
 
-    act(() => fireEvent.click(tab('我的')));
+    await user.click(tab('我的'));
     await act(() => turns());
     expect(tab('我的').getAttribute('aria-selected')).toBe('true');
     expect(within(tab('我的')).getByText('我的').style.fontWeight).toBe('700');
@@ -127,7 +131,7 @@ describe('the pass over the tabs', () => {
     registerTabStub('HomeTabGenerateEntryPage', 'home', heard, false);
     registerTabStub('MineTabGenerateEntryPage', 'mine', heard, false);
     await startShell();
-    act(() => fireEvent.click(tab('我的')));
+    await user.click(tab('我的'));
     await act(() => vi.advanceTimersByTimeAsync(149));
     expect(heard).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -142,7 +146,7 @@ describe('the pass over the tabs', () => {
     await startShell();
     const input = screen.getByRole('textbox', { name: 'home input' });
     input.focus();
-    act(() => fireEvent.click(tab('提词器')));
+    await user.click(tab('提词器'));
     expect(document.activeElement).not.toBe(input);
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(heard).toEqual([]);
@@ -236,7 +240,7 @@ describe('the current shell', () => {
   it('is the shell once its first start-up pass returns, also when consent is refused', async () => {
     await renderShell();
     expect(currentShell()).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '拒绝' })));
+    await user.click(screen.getByRole('button', { name: '拒绝' }));
     await act(() => turns());
     expect(screen.getByRole('dialog', { name: '您需要同意才能继续使用VelumoAI提词器' })).toBeTruthy();
     expect(currentShell()).toBeInstanceOf(TabVo);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../common/pages';
 import { registerLoggedPage } from '../../../../tests/frame_test_kit';
@@ -22,6 +23,7 @@ import { UsageTutorialWrapper } from '../usage_tutorial/usage_tutorial_wrapper';
 import { NewVersionDialog } from '../../common/new_version_dialog';
 import { aboutUsPageBuilder } from './about_us/about_us_page';
 import { AboutUsWrapper } from './about_us/about_us_wrapper';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 const HOME = 'HomeGenerateEntryPage';
 
@@ -30,8 +32,10 @@ let world: AccountWorld;
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../common/ui/webview_page'));
 
+let user: UserEvent;
 beforeEach(() => {
   vi.useFakeTimers();
+  user = fakeClockUser();
   assembleTestServices({ packageInfo: fixedPackageInfo('1.0.0', '1', 'VelumoAI提词器') });
   world = startAccountPages();
   registerLoggedPage('Home', [], new Map());
@@ -51,7 +55,7 @@ async function open(route: string) {
   return frame;
 }
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 
 describe('the about page', () => {
   it('shows the logo, the installed name and version, the agreements and the registration number', async () => {

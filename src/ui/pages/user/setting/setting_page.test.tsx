@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRes } from '../../../../bo/response/user_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
@@ -20,6 +21,7 @@ import { UnsubscribeWrapper } from '../unsubscribe/unsubscribe_wrapper';
 import { settingPageBuilder } from './setting_page';
 import { CLEAR_FEEDBACK_MS, isGuestAccount } from './setting_vo';
 import { SettingWrapper } from './setting_wrapper';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const HOME = 'HomeGenerateEntryPage';
 const SETTING = SettingWrapper.page.name;
@@ -30,8 +32,10 @@ let weChatLogins: WeChatLoginCallback[];
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../../common/ui/webview_page'));
 
+let user: UserEvent;
 beforeEach(() => {
   vi.useFakeTimers();
+  user = fakeClockUser();
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));
@@ -48,7 +52,7 @@ async function openSettings() {
   return frame;
 }
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 const rows = () =>
   screen
     .getAllByRole('button')
@@ -164,8 +168,8 @@ describe('the logout', () => {
   });
 
   it.each([
-    ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!)],
+    ['"取消"', () => user.click(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', () => user.click(screen.getAllByTestId('k-barrier').at(-1)!)],
   ])('%s in the plain dialog changes nothing', async (_, answer) => {
     world.facade.logIn(userRecord({ mobile_phone: '13800138000' }));
     const frame = await openSettings();
