@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlaySettingBo, type TiciPlaySettingInit } from '../../../bo/tici_play_setting_bo';
@@ -13,6 +14,7 @@ import { TiciAiFollowWidget } from './tici_ai_follow_widget';
 import { TiciAutoScrollController } from './tici_auto_scroll_controller';
 import { TiciAutoScrollWidget } from './tici_auto_scroll_widget';
 import { TiciPlayStatus } from './tici_play_status';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 const SCRIPT = '大家好，今天我们来聊一聊';
 
@@ -45,8 +47,10 @@ function viewSize(width: number, height: number) {
 
 const px = (value: string) => Number.parseFloat(value);
 
+let user: UserEvent;
 beforeEach(() => {
   vi.useFakeTimers();
+  user = fakeClockUser();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
 });
 afterEach(() => {
@@ -97,12 +101,12 @@ describe('the fixed-speed view', () => {
   it.each([
     ['runs the play callback when there is one', true],
     ['starts the controller without one', false],
-  ])('play image %s', (_case, withCallback) => {
+  ])('play image %s', async (_case, withCallback) => {
     const controller = scrollController();
     const played = vi.fn();
     if (withCallback) controller.playCallback = played;
     render(<TiciAutoScrollWidget controller={controller} />);
-    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await user.click(screen.getByRole('button', { name: '播放' }));
     expect(played).toHaveBeenCalledTimes(withCallback ? 1 : 0);
     expect(controller.playStatus).toBe(withCallback ? TiciPlayStatus.ready : TiciPlayStatus.playing);
   });
