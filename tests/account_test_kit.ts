@@ -1,7 +1,7 @@
 // Shared set-up of the account screens' tests: a facade of scripted answers that keeps and publishes the login and
 // the user record as the real one does, registered under the data interfaces, with WeChat, the clipboard, the cache
 // and the toasts in memory.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { LoginRes } from '../src/bo/response/login_res';
 import { UserRes } from '../src/bo/response/user_res';
@@ -36,6 +36,7 @@ import { MineTabWrapper } from '../src/ui/pages/tab/mine_tab/mine_tab_wrapper';
 import { tabPageBuilder } from '../src/ui/pages/tab/tab_page';
 import { TAB_SWITCH_MS } from '../src/ui/pages/tab/tab_vo';
 import { TabWrapper } from '../src/ui/pages/tab/tab_wrapper';
+import { fakeClockUser } from './fake_clock_user';
 
 export type Answer = () => Promise<KRootDto | null>;
 
@@ -220,7 +221,7 @@ export async function renderShellWithMine() {
   const frame = renderAccountFrame(TabWrapper.page.name);
   await elapse();
   const tab = async (name: '提词器' | '我的') => {
-    act(() => fireEvent.click(screen.getByRole('tab', { name })));
+    await fakeClockUser().click(screen.getByRole('tab', { name }));
     await elapse(TAB_SWITCH_MS);
   };
   return { ...frame, tab };

@@ -156,7 +156,7 @@ describe('the full-screen prompter', () => {
     const board = await openBoard();
     await user.click(button('其他台词'));
     await elapse(ROUTE_TRANSITION_MS);
-    fireEvent.click(
+    await user.click(
       within(screen.getByRole('dialog', { name: '选择台词' })).getByRole('button', { name: '新建台词' }),
     );
     await elapse(ROUTE_TRANSITION_MS);
