@@ -6,8 +6,6 @@ import { vi } from 'vitest';
 import { LoginRes } from '../src/bo/response/login_res';
 import { UserRes } from '../src/bo/response/user_res';
 import { VersionRes } from '../src/bo/response/version_res';
-import { NoDataDto } from '../src/common/bo/no_data_dto';
-import type { KRootDto } from '../src/common/bo/base_dto';
 import { KInjector } from '../src/common/injector';
 import { Pages } from '../src/common/pages';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
@@ -37,27 +35,10 @@ import { tabPageBuilder } from '../src/ui/pages/tab/tab_page';
 import { TAB_SWITCH_MS } from '../src/ui/pages/tab/tab_vo';
 import { TabWrapper } from '../src/ui/pages/tab/tab_wrapper';
 import { fakeClockUser } from './fake_clock_user';
+import { ok, status, held, type Answer } from './scripted_answers';
 
-export type Answer = () => Promise<KRootDto | null>;
-
-/** A successful envelope carrying the data. */
-export const ok =
-  (data: JsonObject | null = {}): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: 0, data }));
-
-/** An envelope with a status error and its message. */
-export const status =
-  (code: number, message = ''): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: code, message }));
-
-/** An answer that comes only when `release` is called. */
-export function held(answer: Answer): { answer: Answer; release: () => void } {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(answer), release };
-}
+// The kit's tests script their facade with these answers.
+export { ok, status, held, type Answer };
 
 export const UID = 10001;
 export const LOGIN_JSON: JsonObject = { uid: UID, token: 'token-1' };

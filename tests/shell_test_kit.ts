@@ -1,13 +1,10 @@
 // What the shell's tests share: a facade of scripted answers under the data interfaces, the injector holding it,
-// and the answers themselves.
-import { AxiosError, AxiosHeaders } from 'axios';
+// and the scripted answers it takes.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { LoginRes } from '../src/bo/response/login_res';
 import { UserRes } from '../src/bo/response/user_res';
 import { VersionRes } from '../src/bo/response/version_res';
-import type { KRootDto } from '../src/common/bo/base_dto';
-import { NoDataDto } from '../src/common/bo/no_data_dto';
 import { VLExcutor } from '../src/common/rest/vl_excutor';
 import type { VLNilExcutor } from '../src/common/rest/vl_nil_excutor';
 import type { JsonObject } from '../src/platform/json/json_reader';
@@ -25,44 +22,13 @@ import { TabVo } from '../src/ui/pages/tab/tab_vo';
 import { registeTabPage } from '../src/ui/pages/tab/registe_tab_page';
 import { KInjector } from '../src/common/injector';
 import { Pages } from '../src/common/pages';
+import { ok, status, httpStatus, held, type Answer } from './scripted_answers';
 
-export type Answer = () => Promise<KRootDto | null>;
+// The kit's tests script their facade with these answers.
+export { ok, status, httpStatus, held, type Answer };
 
 /** The data of a user record the server sends. */
 export const USER_RECORD: JsonObject = { uid: 10001, user_account: {} };
-
-/** A successful envelope carrying the data. */
-export const ok =
-  (data: JsonObject | null = {}): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: 0, data }));
-
-/** An envelope with a status error. */
-export const status =
-  (code: number, message = ''): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: code, message }));
-
-/** An HTTP failure with that status. */
-export const httpStatus =
-  (code: number): Answer =>
-  () =>
-    Promise.reject(
-      new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-        status: code,
-        statusText: '',
-        headers: {},
-        config: { headers: new AxiosHeaders() },
-        data: '',
-      }),
-    );
-
-/** An answer that comes only when `release` is called. */
-export function held(answer: Answer): { answer: Answer; release: () => void } {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(answer), release };
-}
 
 const unused = (): never => {
   throw new Error('not used by the shell');
