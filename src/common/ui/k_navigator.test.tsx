@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { closeWithFalse, closeWithoutResult, closeWithTrue } from './close_actions';
@@ -39,10 +38,9 @@ function ConfirmDialog({ context }: { context: KBuildContext }) {
   );
 }
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   log.length = 0;
   vos.clear();
 });

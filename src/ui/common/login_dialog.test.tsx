@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatLoginCallback } from '../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../common/presenter/wx_user_info';
@@ -15,10 +14,9 @@ import { fakeClockUser } from '../../../tests/fake_clock_user';
 let overlay: RecordingToastOverlay;
 let shell: { [K in keyof ShellLogins]: ReturnType<typeof vi.fn<ShellLogins[K]>> };
 let weChatLogins: WeChatLoginCallback[];
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   overlay = new RecordingToastOverlay();
   assembleTestServices({ toast: overlay });

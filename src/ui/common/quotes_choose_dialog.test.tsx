@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../bo/quotes_bo';
 import { renderFrame } from '../../../tests/frame_test_kit';
@@ -46,10 +45,9 @@ const entries = () =>
     .queryAllByRole('button')
     .filter((b) => b.getAttribute('aria-label') !== '关闭');
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   toasts = new RecordingToastOverlay();
   assembleTestServices({ toast: toasts });

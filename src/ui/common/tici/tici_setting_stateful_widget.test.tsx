@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TiciPlayMode } from '../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
@@ -40,10 +39,9 @@ const move = (label: string, value: number) =>
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const rowLabels = () => screen.getAllByRole('group').map((group) => group.getAttribute('aria-label'));
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
 });
 afterEach(() => {

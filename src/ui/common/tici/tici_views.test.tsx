@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { TiciPlaySettingBo, type TiciPlaySettingInit } from '../../../bo/tici_play_setting_bo';
@@ -47,10 +46,9 @@ function viewSize(width: number, height: number) {
 
 const px = (value: string) => Number.parseFloat(value);
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
 });
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLComm } from '../../../common/vl_common';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
@@ -19,10 +18,9 @@ import { fakeClockUser } from '../../../../tests/fake_clock_user';
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
 let initWeChat: ReturnType<typeof vi.spyOn>;
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   overlay = new RecordingToastOverlay();
   exit = new RecordingAppExit();
   assembleTestServices({ toast: overlay, exit });

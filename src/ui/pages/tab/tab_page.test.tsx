@@ -1,5 +1,4 @@
 import { act, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../../../common/bo/kvo';
 import { Pages } from '../../../common/pages';
@@ -25,10 +24,9 @@ import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   overlay = new RecordingToastOverlay();
   exit = new RecordingAppExit();
   assembleTestServices({ toast: overlay, exit });

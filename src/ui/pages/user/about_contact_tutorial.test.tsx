@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../common/pages';
 import { registerLoggedPage } from '../../../../tests/frame_test_kit';
@@ -32,10 +31,9 @@ let world: AccountWorld;
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../common/ui/webview_page'));
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   assembleTestServices({ packageInfo: fixedPackageInfo('1.0.0', '1', 'VelumoAI提词器') });
   world = startAccountPages();
   registerLoggedPage('Home', [], new Map());

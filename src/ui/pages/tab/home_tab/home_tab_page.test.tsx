@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import type { QuotesRecorderPreviewBo } from '../../../../bo/quotes_preview_bo';
@@ -32,10 +31,9 @@ const HOME = 'HomeTabGenerateEntryPage';
 let world: ScriptPagesWorld;
 let home: HomeTabVo;
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   // The home tab as registered, with its view object kept for the calls the shell makes.
   Pages.instance.registePage(
     HomeTabWrapper.page,

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../../../common/presenter/wx_user_info';
@@ -22,10 +21,9 @@ import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 let world: AccountWorld;
 let weChatLogins: WeChatLoginCallback[];
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));

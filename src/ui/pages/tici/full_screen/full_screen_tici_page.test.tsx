@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TiciPlayMode } from '../../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../../bo/tici_play_setting_bo';
@@ -107,10 +106,9 @@ function phoneSizedElements() {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
 }
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(async () => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   world = await startScriptPages();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
   vi.spyOn(PixConvert.prototype, 'setup').mockImplementation(() => {});

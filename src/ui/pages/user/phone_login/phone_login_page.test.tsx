@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../../../../bo/response/login_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
@@ -30,10 +29,9 @@ const PHONE = '13800138000';
 let world: AccountWorld;
 let weChatLogins: WeChatLoginCallback[];
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));

@@ -1,5 +1,4 @@
 import { act, screen, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRes } from '../../../../bo/response/user_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
@@ -32,10 +31,9 @@ let weChatLogins: WeChatLoginCallback[];
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../../common/ui/webview_page'));
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../../common/pages';
 import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
@@ -23,10 +22,9 @@ const HOME = 'HomeGenerateEntryPage';
 
 let world: AccountWorld;
 
-let user: UserEvent;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  user = fakeClockUser();
   world = startAccountPages();
   world.facade.logIn();
   registerLoggedPage('Home', [], new Map());
