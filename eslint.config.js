@@ -116,7 +116,8 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [nativeZone, ...layerZones] }] },
   },
   {
-    // Screen tests may run their screens on the real facade over the stand-in services.
+    // Screen tests may run their screens on the real facade over the stand-in services. The kits under tests/ sit
+    // outside every zone and may too; a kit still kept beside its screens is named here.
     files: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/**/*_test_kit.tsx'],
     rules: {
       'import-x/no-restricted-paths': [

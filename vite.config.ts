@@ -87,7 +87,7 @@ export default defineConfig(({ command, mode }) => {
             exclude: ['src/**/*.dom.test.ts'],
             // Room for a loaded machine: a test that times out leaves its file's later tests failing too.
             testTimeout: 30_000,
-            setupFiles: ['tests/setup_services.ts'],
+            setupFiles: ['tests/setup_services.ts', 'tests/setup_request_log.ts'],
           },
         },
         {
@@ -96,7 +96,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'dom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-            setupFiles: ['tests/setup_dom.ts', 'tests/setup_services.ts'],
+            setupFiles: ['tests/setup_dom.ts', 'tests/setup_services.ts', 'tests/setup_request_log.ts'],
             testTimeout: 30_000,
             hookTimeout: 30_000,
           },

@@ -1,19 +1,17 @@
 // Shared set-up of the account screens' tests: a facade of scripted answers that keeps and publishes the login and
 // the user record as the real one does, registered under the data interfaces, with WeChat, the clipboard, the cache
 // and the toasts in memory.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { LoginRes } from '../src/bo/response/login_res';
 import { UserRes } from '../src/bo/response/user_res';
 import { VersionRes } from '../src/bo/response/version_res';
-import { NoDataDto } from '../src/common/bo/no_data_dto';
-import type { KRootDto } from '../src/common/bo/base_dto';
 import { KInjector } from '../src/common/injector';
 import { Pages } from '../src/common/pages';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
 import { VLExcutor } from '../src/common/rest/vl_excutor';
 import { VLNilExcutor } from '../src/common/rest/vl_nil_excutor';
-import { renderFrame } from '../src/common/ui/frame_test_kit';
+import { renderFrame } from './frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import { PixConvert } from '../src/common/ui/pix_convert';
 import { ThemeColor } from '../src/common/ui/theme_color';
@@ -36,27 +34,11 @@ import { MineTabWrapper } from '../src/ui/pages/tab/mine_tab/mine_tab_wrapper';
 import { tabPageBuilder } from '../src/ui/pages/tab/tab_page';
 import { TAB_SWITCH_MS } from '../src/ui/pages/tab/tab_vo';
 import { TabWrapper } from '../src/ui/pages/tab/tab_wrapper';
+import { fakeClockUser } from './fake_clock_user';
+import { ok, status, held, type Answer } from './scripted_answers';
 
-export type Answer = () => Promise<KRootDto | null>;
-
-/** A successful envelope carrying the data. */
-export const ok =
-  (data: JsonObject | null = {}): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: 0, data }));
-
-/** An envelope with a status error and its message. */
-export const status =
-  (code: number, message = ''): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: code, message }));
-
-/** An answer that comes only when `release` is called. */
-export function held(answer: Answer): { answer: Answer; release: () => void } {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(answer), release };
-}
+// The kit's tests script their facade with these answers.
+export { ok, status, held, type Answer };
 
 export const UID = 10001;
 export const LOGIN_JSON: JsonObject = { uid: UID, token: 'token-1' };
@@ -220,7 +202,7 @@ export async function renderShellWithMine() {
   const frame = renderAccountFrame(TabWrapper.page.name);
   await elapse();
   const tab = async (name: '提词器' | '我的') => {
-    act(() => fireEvent.click(screen.getByRole('tab', { name })));
+    await fakeClockUser().click(screen.getByRole('tab', { name }));
     await elapse(TAB_SWITCH_MS);
   };
   return { ...frame, tab };

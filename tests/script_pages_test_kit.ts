@@ -2,11 +2,11 @@
 // composition root does, the screens' platform services in memory, and the route stack on the route table.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { QuotesRecorderBo } from '../src/bo/quotes_bo';
+import type { QuotesRecorderBo } from '../src/bo/quotes_bo';
 import { QuotesRecorderPreviewBo } from '../src/bo/quotes_preview_bo';
 import { KInjector } from '../src/common/injector';
 import { DATA_PROVIDER } from '../src/common/presenter/data_provider';
-import { renderFrame } from '../src/common/ui/frame_test_kit';
+import { renderFrame } from './frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import type { ManualAppLifecycle } from '../src/platform/app_lifecycle/testing';
 import type { MemoryClipboard } from '../src/platform/clipboard/testing';
@@ -54,18 +54,11 @@ export async function startScriptPages({
   return { server, toasts, clipboard, lifecycle };
 }
 
+// The script pages' tests take the script builder with the rest of their kit.
+export { script } from './script_builder';
+
 export function stopScriptPages(): void {
   vi.restoreAllMocks();
-}
-
-/** A stored script with the given texts, updated at the given time (newest first in the store's list). */
-export function script(title: string, content: string, updated = Date.now()): QuotesRecorderBo {
-  const record = new QuotesRecorderBo();
-  record.title = title;
-  record.content = content;
-  record.createTime = new Date(updated);
-  record.updateTime = new Date(updated);
-  return record;
 }
 
 /** A store holding these scripts in this order, as a chooser reads it: their cards, and each whole by its id. */

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { QuotesRecorderBo } from './quotes_bo';
 import { QuotesRecorderDB } from './db/quotes_recorder_db';
+import { script } from '../../tests/script_builder';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-function script(content: string): QuotesRecorderBo {
-  const bo = new QuotesRecorderBo();
-  bo.content = content;
-  return bo;
-}
 
 describe('QuotesRecorderBo', () => {
   it.each([
@@ -18,8 +13,8 @@ describe('QuotesRecorderBo', () => {
     ['字'.repeat(300), '1分40秒', '300字/预计录1分40秒'],
     ['😀'.repeat(90), '1分0秒', '180字/预计录1分0秒'],
   ])('estimates the reading time of %#', (content, time, summary) => {
-    expect(script(content).guessTime).toBe(time);
-    expect(script(content).guessContent).toBe(summary);
+    expect(script('', content).guessTime).toBe(time);
+    expect(script('', content).guessContent).toBe(summary);
   });
 
   it('starts with a new v4 id, empty texts, status 0 and both times now', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from './pages';
-import { registerLoggedPage, renderFrame, type LoggedVo } from './ui/frame_test_kit';
+import { registerLoggedPage, renderFrame, type LoggedVo } from '../../tests/frame_test_kit';
 import { KIntentData } from './ui/k_intent_data';
 import { KNavigator } from './ui/k_navigator';
 import { KRoute } from './ui/k_route';

@@ -42,7 +42,6 @@ beforeEach(() => {
   VLSettings.versionBaseUrl = standin.url;
   overlay = new RecordingToastOverlay();
   assembleTestServices({ toast: overlay });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

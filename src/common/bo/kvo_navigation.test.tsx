@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerLoggedPage, renderFrame, type LoggedVo } from '../ui/frame_test_kit';
+import { registerLoggedPage, renderFrame, type LoggedVo } from '../../../tests/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../ui/k_navigator_state';
 import { isBool } from '../utils/type_test';
 import { obs, Rx } from './rx';

@@ -29,7 +29,6 @@ afterAll(() => standin.close());
 beforeEach(() => {
   overlay = new RecordingToastOverlay();
   assembleTestServices({ toast: overlay });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const guestLogin = () =>

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { commonPrompt, type BottomAlertOptions } from './common_prompt';
-import { renderFrame } from './frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { TEST_MEDIA } from './test_context';
 
 function openAlert(options?: BottomAlertOptions) {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../bo/kvo';
 import { Pages, type KPageBuilder } from '../pages';
-import { renderFrame } from './frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { installErrorView, KErrorView } from './k_error_view';
 import { KRoutePage } from './k_route_page';
 import { voPageBuilder } from './k_vo_host';

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../pages';
 import { closeWithFalse, closeWithoutResult, closeWithTrue } from './close_actions';
-import { registerLoggedPage, renderFrame, type LoggedVo } from './frame_test_kit';
+import { registerLoggedPage, renderFrame, type LoggedVo } from '../../../tests/frame_test_kit';
 import type { KBuildContext } from './k_build_context';
 import { ROUTE_TRANSITION_MS } from './k_navigator_state';
 import { KPopScope } from './k_pop_scope';
 import { showDialog, showModalBottomSheet } from './modal_routes';
+import { fakeClockUser } from '../../../tests/fake_clock_user';
 
 const log: string[] = [];
 const vos = new Map<string, LoggedVo>();
@@ -37,6 +38,7 @@ function ConfirmDialog({ context }: { context: KBuildContext }) {
   );
 }
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
@@ -104,7 +106,7 @@ describe('dialogs and bottom sheets', () => {
         (r) => (result = r),
       );
     });
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    await user.click(screen.getByRole('button', { name: button }));
     await turn();
     expect(result).toBe(expected);
     expect(names(frame)).toEqual(['HomeGenerateEntryPage', 'EditorGenerateEntryPage']);
@@ -117,7 +119,7 @@ describe('dialogs and bottom sheets', () => {
     );
     await transition();
     expect(screen.getByRole('heading').textContent).toBe('Editor');
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
     await transition();
     expect(log).toEqual([]);
   });
@@ -135,7 +137,7 @@ describe('dialogs and bottom sheets', () => {
           barrierDismissible,
         }).then((r) => (result = r));
       });
-      fireEvent.click(screen.getByTestId('k-barrier'));
+      await user.click(screen.getByTestId('k-barrier'));
       await transition();
       expect(result).toBe(expected);
       expect(screen.queryAllByRole('dialog')).toHaveLength(dialogsLeft);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLComm } from '../vl_common';
 import { VLSettings } from '../vl_settings';
-import { renderFrame } from './frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { KIntentData } from './k_intent_data';
 import { KRoute } from './k_route';
 import { TEST_MEDIA } from './test_context';

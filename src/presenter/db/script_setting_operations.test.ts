@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuotesRecorderBo } from '../../bo/quotes_bo';
+import type { QuotesRecorderBo } from '../../bo/quotes_bo';
 import type { QuotesRecorderPreviewBo } from '../../bo/quotes_preview_bo';
 import { QuotesPlayCutdownType } from '../../bo/quotes_play_cutdown_type';
 import { TiciPlayMode } from '../../bo/tici_play_mode';
@@ -14,14 +14,7 @@ import type { SqlDriver } from '../../platform/sqlite/contract';
 import { MemorySqlDriver } from '../../platform/sqlite/testing';
 import { BizDBImpl } from './biz_db_impl';
 import { ScriptSettingOperations, type ScriptOwner } from './script_setting_operations';
-
-function script(title: string, updateTime = Date.now()): QuotesRecorderBo {
-  const bo = new QuotesRecorderBo();
-  bo.title = title;
-  bo.content = `${title}的内容`;
-  bo.updateTime = new Date(updateTime);
-  return bo;
-}
+import { script } from '../../../tests/script_builder';
 
 describe('the script operations on the real engine', () => {
   let driver: MemorySqlDriver;
@@ -80,11 +73,11 @@ describe('the script operations on the real engine', () => {
 
   it("lists every user's scripts, newest update first, each row carrying its writer's uid", async () => {
     user = { uid: 1024 };
-    await ops.saveRecord(script('old', 1_000));
+    await ops.saveRecord(script('old', { updated: 1_000 }));
     user = { uid: 7 };
-    await ops.saveRecord(script('newest', 3_000));
+    await ops.saveRecord(script('newest', { updated: 3_000 }));
     user = null;
-    await ops.saveRecord(script('middle', 2_000));
+    await ops.saveRecord(script('middle', { updated: 2_000 }));
 
     const listed = await ops.userRecords();
     expect(listed.map((bo) => [bo.title, bo.userID])).toEqual([
@@ -96,7 +89,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('replaces the stored row whole when a record with the same id is saved again', async () => {
-    const bo = script('first', 5_000);
+    const bo = script('first', { updated: 5_000 });
     bo.createTime = new Date(1_000);
     await ops.saveRecord(bo);
     bo.title = 'second';
@@ -115,7 +108,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('adds a row with a new id and fresh times when a copy is saved', async () => {
-    const original = script('原稿', 1_000);
+    const original = script('原稿', { updated: 1_000 });
     await ops.saveRecord(original);
     const before = Date.now();
     await ops.saveRecord(original.copy());
@@ -128,7 +121,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('modifies the stored title, content and update time, leaving the record in memory to the caller', async () => {
-    const bo = script('旧标题', 1_000);
+    const bo = script('旧标题', { updated: 1_000 });
     await ops.saveRecord(bo);
     const before = Date.now();
 
@@ -143,7 +136,7 @@ describe('the script operations on the real engine', () => {
   it('gives the stored row and the record in memory one update time, however long the store takes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(50_000);
-    const bo = script('旧标题', 1_000);
+    const bo = script('旧标题', { updated: 1_000 });
     await ops.saveRecord(bo);
     const run = driver.run.bind(driver);
     vi.spyOn(driver, 'run').mockImplementation(async (sql, bind) => {
@@ -159,14 +152,14 @@ describe('the script operations on the real engine', () => {
   });
 
   it('answers false for an id that is not stored, and still moves the update time in memory', async () => {
-    const bo = script('never stored', 1_000);
+    const bo = script('never stored', { updated: 1_000 });
     expect(await ops.modifyRecord(bo, 'c', 't')).toBe(false);
     expect(bo.updateTime.getTime()).toBeGreaterThan(1_000);
     expect(await rowCount()).toBe(0);
   });
 
   it('deletes the given scripts outright and nothing for an empty list', async () => {
-    const [a, b, c] = [script('a', 1), script('b', 2), script('c', 3)];
+    const [a, b, c] = [script('a', { updated: 1 }), script('b', { updated: 2 }), script('c', { updated: 3 })];
     await ops.saveRecords([a, b, c]);
     expect(await ops.deleteRecords([])).toBe(true);
     expect(await rowCount()).toBe(3);
@@ -176,7 +169,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('deletes 40,000 scripts in one call, all or nothing', async () => {
-    const many = Array.from({ length: 40_000 }, (_, i) => script(`s${i}`, i));
+    const many = Array.from({ length: 40_000 }, (_, i) => script(`s${i}`, { updated: i }));
     await ops.saveRecords(many);
     // A row near the end refuses deletion: the chunk before it must be rolled back too.
     await driver.run(
@@ -212,7 +205,7 @@ describe('the script operations on the real engine', () => {
     'reads the table once, and keeps %s equal to the table through every kind of write',
     async (_, listing) => {
       const db = new BizDBImpl(driver);
-      const row = (title: string, updateTime: number) => script(title, updateTime).map2DB('7');
+      const row = (title: string, updateTime: number) => script(title, { updated: updateTime }).map2DB('7');
       const [a, b, c] = [row('a', 1_000), row('b', 2_000), row('c', 3_000)];
       const reads = vi.spyOn(driver, 'all');
       await listing(db);
@@ -239,9 +232,9 @@ describe('the script operations on the real engine', () => {
 
   it.each(listings)('never keeps %s when a write overtook its read', async (_, listing) => {
     const db = new BizDBImpl(driver);
-    await db.saveRecords([script('a', 1_000).map2DB('')]);
+    await db.saveRecords([script('a', { updated: 1_000 }).map2DB('')]);
     const overtaken = listing(db);
-    await db.saveRecords([script('b', 2_000).map2DB('')]);
+    await db.saveRecords([script('b', { updated: 2_000 }).map2DB('')]);
     expect(await overtaken).toMatchObject([{ title: 'a' }]);
     expect(await listing(db)).toMatchObject([{ title: 'b' }, { title: 'a' }]);
   });
@@ -253,8 +246,7 @@ describe('the script operations on the real engine', () => {
     ['one past the cut', '词'.repeat(301), '词'.repeat(300), '301字/预计录1分40秒'],
     ['a cut after a pair', `${'a'.repeat(299)}😀b`, `${'a'.repeat(299)}😀`, '302字/预计录1分40秒'],
   ])('previews %s with its beginning and its whole length', async (_, content, head, guess) => {
-    const bo = script('标题', 1_000);
-    bo.content = content;
+    const bo = script('标题', content, { updated: 1_000 });
     await ops.saveRecord(bo);
     // A new run reads the table; the store that saved answers from its kept listing.
     for (const [preview] of [await nextRun().userRecordPreviews(), await ops.userRecordPreviews()]) {
@@ -265,7 +257,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('gives the first previews as the whole listing orders them, ties by id, without keeping them', async () => {
-    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((title) => script(title, 1_000));
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((title) => script(title, { updated: 1_000 }));
     [a.recordID, b.recordID, c.recordID, d.recordID] = ['2', '4', '1', '3'];
     d.updateTime = new Date(2_000);
     await ops.saveRecords([a, b, c, d]);
@@ -283,7 +275,11 @@ describe('the script operations on the real engine', () => {
   });
 
   it('reads the previews ahead once open, the first ones first, and answers the listings asked meanwhile from them', async () => {
-    await nextRun().saveRecords([script('a', 1_000), script('b', 2_000), script('c', 3_000)]);
+    await nextRun().saveRecords([
+      script('a', { updated: 1_000 }),
+      script('b', { updated: 2_000 }),
+      script('c', { updated: 3_000 }),
+    ]);
     const reads = vi.spyOn(driver, 'all');
     const db = new BizDBImpl(driver, { readAhead: 2 });
     const titlesOf = async (previews: Promise<{ title: string }[]>) => (await previews).map((p) => p.title);
@@ -296,11 +292,11 @@ describe('the script operations on the real engine', () => {
 
   it('lets a listing asked while one is read join it, unless a write started since', async () => {
     const db = new BizDBImpl(driver);
-    await db.saveRecords([script('a', 1_000).map2DB('')]);
+    await db.saveRecords([script('a', { updated: 1_000 }).map2DB('')]);
     const reads = vi.spyOn(driver, 'all');
     const joined = [db.quotesRecorderPreviews(), db.quotesRecorderPreviews(1), db.quotesRecorderPreviews()];
     expect(reads).toHaveBeenCalledTimes(0);
-    const saved = db.saveRecords([script('b', 2_000).map2DB('')]);
+    const saved = db.saveRecords([script('b', { updated: 2_000 }).map2DB('')]);
     const afterWrite = db.quotesRecorderPreviews();
     const lists = await Promise.all(joined);
     expect(lists.map((list) => list.map((p) => p.title))).toEqual([['a'], ['a'], ['a']]);
@@ -310,7 +306,7 @@ describe('the script operations on the real engine', () => {
   });
 
   it('reads one whole script by its id, and nothing for an id that is missing or flagged deleted', async () => {
-    const [kept, flagged] = [script('长台词', 2_000), script('删掉的', 1_000)];
+    const [kept, flagged] = [script('长台词', { updated: 2_000 }), script('删掉的', { updated: 1_000 })];
     kept.content = '长'.repeat(50_000);
     kept.extra = 'x';
     await ops.saveRecords([kept, flagged]);
@@ -346,8 +342,7 @@ describe('the drafts kept as a page goes away', () => {
   const listed = async (ops: ScriptSettingOperations) => (await ops.userRecords()).map((bo) => bo.content);
 
   it("keeps a draft at once and stores it at the next run's first listing, once", async () => {
-    const bo = script('标题');
-    bo.content = '关掉之前写下的';
+    const bo = script('标题', '关掉之前写下的');
     run().keepDraft(bo);
 
     const next = run();

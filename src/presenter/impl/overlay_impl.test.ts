@@ -27,7 +27,6 @@ describe('OverlayImpl', () => {
   });
 
   it('passes a failed permission request on to the opener', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     native.setMethodCallHandler(OVERLAY_CHANNEL, () => {
       throw new ChannelCallError('error', 'no screen');
     });

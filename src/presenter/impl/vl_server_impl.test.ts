@@ -35,6 +35,7 @@ import {
   USER_RES_KEY,
 } from '../preference_keys';
 import { VLServerImpl, type VLServerOptions } from './vl_server_impl';
+import { script } from '../../../tests/script_builder';
 
 const VERSION = '1.2.3';
 const DEVICE_ID = '3b241101-e2bb-4255-8caf-4136c566a962';
@@ -67,7 +68,6 @@ beforeEach(() => {
   // Only the clock is fake: the HTTP stack keeps its real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -793,9 +793,7 @@ describe('the scripts', () => {
     const { server } = start(memoryPreferences(), { bizDBDao: new BizDBImpl(new MemorySqlDriver()) });
     server.userRes = new UserRes();
     server.userRes.uid = 42;
-    const record = new QuotesRecorderBo();
-    record.title = '开场白';
-    record.content = '大家好';
+    const record = script('开场白', '大家好');
     expect(await server.saveRecord(record)).toBe(true);
     const [stored] = await server.userRecords();
     expect(stored.title).toBe('开场白');

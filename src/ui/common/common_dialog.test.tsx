@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
 import { CommonDialog } from './common_dialog';
@@ -33,7 +34,7 @@ function showTipDialog() {
   return { frame, result };
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+const tapOutside = () => userEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
 
 describe('the two-button dialog', () => {
   it('shows its texts with cancel left in dark grey and confirm right in the theme colour', () => {
@@ -50,12 +51,12 @@ describe('the two-button dialog', () => {
   });
 
   it.each([
-    ['the right button', () => fireEvent.click(screen.getByRole('button', { name: '确定' })), true],
-    ['the left button', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
+    ['the right button', () => userEvent.click(screen.getByRole('button', { name: '确定' })), true],
+    ['the left button', () => userEvent.click(screen.getByRole('button', { name: '取消' })), false],
     ['a tap outside', tapOutside, undefined],
   ])('closes with what %s gives', async (_case, tap, expected) => {
     const { result, frame } = showCommonDialog();
-    act(() => tap());
+    await tap();
     await expect(result).resolves.toBe(expected);
     expect(frame.navigator().routes).toHaveLength(1);
   });
@@ -63,14 +64,14 @@ describe('the two-button dialog', () => {
 
 describe('the one-button dialog', () => {
   it.each([
-    ['its button', () => fireEvent.click(screen.getByRole('button', { name: '确定' })), true],
+    ['its button', () => userEvent.click(screen.getByRole('button', { name: '确定' })), true],
     ['a tap outside', tapOutside, undefined],
   ])('closes with what %s gives', async (_case, tap, expected) => {
     const { result } = showTipDialog();
     expect(screen.getByRole('dialog', { name: '温馨提示' }).textContent).toContain(
       '即将打开微信进行账号绑定',
     );
-    act(() => tap());
+    await tap();
     await expect(result).resolves.toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatLoginCallback } from '../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../common/presenter/wx_user_info';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
 import { assembleTestServices } from '../../platform/services/testing';
@@ -10,10 +10,12 @@ import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { setCurrentShell, type ShellLogins } from '../pages/tab/current_shell';
 import { LoginDialog } from './login_dialog';
 import { WECHAT_LOGIN_LIMIT_MS } from './wechat_authorisation';
+import { fakeClockUser } from '../../../tests/fake_clock_user';
 
 let overlay: RecordingToastOverlay;
 let shell: { [K in keyof ShellLogins]: ReturnType<typeof vi.fn<ShellLogins[K]>> };
 let weChatLogins: WeChatLoginCallback[];
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
@@ -48,18 +50,18 @@ async function showSheet() {
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
-const tap = (name: string) => act(() => fireEvent.click(tile(name)));
+const tap = (name: string) => user.click(tile(name));
 const checkBox = () => screen.getByRole('checkbox', { name: '我已阅读并同意' });
 const confirmation = () => screen.queryByRole('dialog', { name: '同意并登录' });
 const shellCalls = () =>
   Object.entries(shell).flatMap(([name, fn]) => (fn.mock.calls.length > 0 ? [name] : []));
 
 type Answer = 'agree' | 'cancel' | 'outside' | 'link';
-const answers: Record<Answer, () => void> = {
-  agree: () => fireEvent.click(tile('同意并登录')),
-  cancel: () => fireEvent.click(tile('取消')),
-  outside: () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!),
-  link: () => fireEvent.click(screen.getAllByRole('link', { name: '《隐私政策》' }).at(-1)!),
+const answers: Record<Answer, () => Promise<void>> = {
+  agree: () => user.click(tile('同意并登录')),
+  cancel: () => user.click(tile('取消')),
+  outside: () => user.click(screen.getAllByTestId('k-barrier').at(-1)!),
+  link: () => user.click(screen.getAllByRole('link', { name: '《隐私政策》' }).at(-1)!),
 };
 
 describe('a choice on the login sheet', () => {
@@ -124,12 +126,12 @@ describe('a choice on the login sheet', () => {
     ],
   ])('%s', async (_case, ticked, option, answer, expected) => {
     const { routes } = await showSheet();
-    if (ticked) act(() => fireEvent.click(checkBox()));
-    tap(option);
+    if (ticked) await user.click(checkBox());
+    await tap(option);
     await turn();
     const asked = confirmation() !== null;
     if (answer) {
-      act(() => answers[answer]());
+      await answers[answer]();
       await transition();
     }
     await transition();
@@ -147,9 +149,10 @@ describe('a choice on the login sheet', () => {
 
   it('opens the page of a link in the confirmation on the next turn, with the sheet still under it', async () => {
     const { routes } = await showSheet();
-    tap('游客登录');
+    await tap('游客登录');
     await turn();
-    act(() => answers.link());
+    // Looked at in the tap's own turn: the page comes on the next.
+    act(() => fireEvent.click(screen.getAllByRole('link', { name: '《隐私政策》' }).at(-1)!));
     expect(routes()).toEqual(['unknown', 'bottomSheet']);
     await turn();
     expect(routes()).toEqual(['unknown', 'bottomSheet', 'webview']);
@@ -157,8 +160,8 @@ describe('a choice on the login sheet', () => {
 
   it('keeps the sheet and its tick while an agreement page opened from it is read', async () => {
     const { frame, routes } = await showSheet();
-    act(() => fireEvent.click(checkBox()));
-    act(() => fireEvent.click(screen.getByRole('link', { name: '《用户协议》' })));
+    await user.click(checkBox());
+    await user.click(screen.getByRole('link', { name: '《用户协议》' }));
     await turn();
     expect(routes()).toEqual(['unknown', 'bottomSheet', 'webview']);
     act(() => void frame.navigator().pop());
@@ -170,8 +173,8 @@ describe('a choice on the login sheet', () => {
     // A new engine, whose shell has not started yet.
     assembleTestServices({ toast: overlay });
     const { routes } = await showSheet();
-    act(() => fireEvent.click(checkBox()));
-    tap('游客登录');
+    await user.click(checkBox());
+    await tap('游客登录');
     await transition();
     expect([routes(), shellCalls()]).toEqual([['unknown'], []]);
   });
@@ -180,8 +183,8 @@ describe('a choice on the login sheet', () => {
 describe('the login sheet', () => {
   it('starts unticked at every showing', async () => {
     const { frame, context } = await showSheet();
-    act(() => fireEvent.click(checkBox()));
-    act(() => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!));
+    await user.click(checkBox());
+    await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
     await transition();
     await act(() => new LoginDialog().show(context));
     await turn();
@@ -231,8 +234,8 @@ describe('the WeChat choice', () => {
 
   async function chooseWeChat() {
     await showSheet();
-    act(() => fireEvent.click(checkBox()));
-    tap('微信登录');
+    await user.click(checkBox());
+    await tap('微信登录');
     await turn();
   }
 

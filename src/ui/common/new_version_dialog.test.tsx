@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
 import { assembleTestServices } from '../../platform/services/testing';
@@ -46,22 +47,26 @@ describe('the update dialog', () => {
   });
 
   it.each([
-    ['back', (frame: ReturnType<typeof renderFrame>) => frame.navigator().handleSystemBack()],
-    ['the close image', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
-    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!)],
-  ])('of a forced update stays up on %s', (_case, tap) => {
+    ['back', (frame: ReturnType<typeof renderFrame>) => act(() => frame.navigator().handleSystemBack())],
+    ['the close image', () => userEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['a tap outside', () => userEvent.click(screen.getAllByTestId('k-barrier').at(-1)!)],
+  ])('of a forced update stays up on %s', async (_case, tap) => {
     const { frame, isUp } = showUpdate(true);
-    act(() => tap(frame));
+    await tap(frame);
     expect(isUp()).toBe(true);
   });
 
   it.each([
-    ['back', (frame: ReturnType<typeof renderFrame>) => frame.navigator().handleSystemBack(), false],
-    ['the close image', () => fireEvent.click(screen.getByRole('button', { name: '关闭' })), false],
-    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!), true],
-  ])('of an optional update closes on %s unless it is a tap outside', (_case, tap, staysUp) => {
+    [
+      'back',
+      (frame: ReturnType<typeof renderFrame>) => act(() => frame.navigator().handleSystemBack()),
+      false,
+    ],
+    ['the close image', () => userEvent.click(screen.getByRole('button', { name: '关闭' })), false],
+    ['a tap outside', () => userEvent.click(screen.getAllByTestId('k-barrier').at(-1)!), true],
+  ])('of an optional update closes on %s unless it is a tap outside', async (_case, tap, staysUp) => {
     const { frame, isUp } = showUpdate(false);
-    act(() => tap(frame));
+    await tap(frame);
     expect(isUp()).toBe(staysUp);
   });
 
@@ -72,7 +77,7 @@ describe('the update dialog', () => {
     'opens the address for "立即更新" (forced %s), staying up only when forced',
     async (isForce, staysUp) => {
       const { isUp } = showUpdate(isForce);
-      act(() => fireEvent.click(screen.getByRole('button', { name: '立即更新' })));
+      await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
       await settle();
       expect([launcher.launched, isUp()]).toEqual([[DOWNLOAD], staysUp]);
     },
@@ -86,7 +91,7 @@ describe('the update dialog', () => {
   ])('opens nothing for %s, only writing why to the console', async (_case, url, lines) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { isUp } = showUpdate(false, url);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即更新' })));
+    await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await settle();
     expect([launcher.launched, error.mock.calls.map((call) => call[0]), isUp()]).toEqual([[], lines, false]);
   });
@@ -97,7 +102,7 @@ describe('the update dialog', () => {
     await act(() => second.show());
     expect(first.frame.navigator().routes).toHaveLength(2);
     expect(NewVersionDialog.isShowing).toBe(true);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     await act(() => first.shown);
     expect(NewVersionDialog.isShowing).toBe(false);
     act(() => void second.show());

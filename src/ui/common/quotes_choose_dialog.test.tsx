@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../bo/quotes_bo';
-import { renderFrame } from '../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../tests/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../../common/ui/k_navigator_state';
 import { ThemeColor } from '../../common/ui/theme_color';
 import { VLComm } from '../../common/vl_common';
@@ -10,6 +10,7 @@ import { RecordingToastOverlay } from '../../platform/toast/testing';
 import type { BizDao } from '../../presenter/biz_dao';
 import { listingStore, script } from '../../../tests/script_pages_test_kit';
 import { QuotesChooseDialog, type QuotesChoice } from './quotes_choose_dialog';
+import { fakeClockUser } from '../../../tests/fake_clock_user';
 
 let toasts: RecordingToastOverlay;
 
@@ -44,6 +45,7 @@ const entries = () =>
     .queryAllByRole('button')
     .filter((b) => b.getAttribute('aria-label') !== '关闭');
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
@@ -60,16 +62,16 @@ afterEach(() => {
 describe('the script chooser', () => {
   it('lists the scripts in the store\'s order, then "新建台词", and closes with the one tapped', async () => {
     const records = [
-      script('三', '第三篇', 3000),
-      script('二', '第二篇', 2000),
-      script('一', '第一篇', 1000),
+      script('三', '第三篇', { updated: 3000 }),
+      script('二', '第二篇', { updated: 2000 }),
+      script('一', '第一篇', { updated: 1000 }),
     ];
     const { result } = await choose(records);
     expect(within(sheet()).getByText('选择台词')).toBeTruthy();
     expect(entries().map((entry) => entry.textContent?.slice(0, 1))).toEqual(['三', '二', '一', '新']);
     expect(within(entries()[2]).getByText(records[2].guessContent)).toBeTruthy();
     expect(within(entries()[2]).getByText(records[2].updateTimeDes)).toBeTruthy();
-    fireEvent.click(entries()[1]);
+    await user.click(entries()[1]);
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBe(records[1]);
     expect(toasts.events.map((e) => e.kind)).toEqual(['loading', 'dismiss']);
@@ -85,14 +87,14 @@ describe('the script chooser', () => {
 
   it('gives true for "新建台词"', async () => {
     const { result } = await choose([]);
-    fireEvent.click(within(sheet()).getByRole('button', { name: '新建台词' }));
+    await user.click(within(sheet()).getByRole('button', { name: '新建台词' }));
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBe(true);
   });
 
   it.each([
-    ['its close icon', () => fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('k-barrier'))],
+    ['its close icon', () => user.click(within(sheet()).getByRole('button', { name: '关闭' }))],
+    ['a tap outside', () => user.click(screen.getByTestId('k-barrier'))],
     [
       'a drag down',
       () => {
@@ -104,7 +106,7 @@ describe('the script chooser', () => {
     ],
   ])('gives nothing when closed by %s', async (_case, close) => {
     const { result, frame } = await choose([script('一', '第一篇')]);
-    close();
+    await close();
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBeUndefined();
     expect(frame.navigator().routes).toHaveLength(1);
@@ -116,8 +118,11 @@ describe('the script chooser', () => {
     const reads = vi.spyOn(bizDao, 'userRecord');
     const { result } = await choose([long], true, bizDao);
     expect(entries()[0].textContent?.length).toBeLessThan(1000);
-    fireEvent.click(entries()[0]);
-    fireEvent.click(entries()[0]);
+    // Both taps land before the first read answers.
+    act(() => {
+      fireEvent.click(entries()[0]);
+      fireEvent.click(entries()[0]);
+    });
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBe(long);
     expect(reads).toHaveBeenCalledTimes(1);
@@ -134,13 +139,13 @@ describe('the script chooser', () => {
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
     );
     const { result } = await choose(records, true, bizDao);
-    fireEvent.click(entries()[0]);
+    await user.click(entries()[0]);
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBe('open');
     expect(entries().map((entry) => entry.textContent?.slice(0, 1))).toEqual(left);
     expect(toasts.events.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(shownToasts);
     // The next tap reads again.
-    fireEvent.click(entries().find((entry) => entry.textContent?.startsWith('二'))!);
+    await user.click(entries().find((entry) => entry.textContent?.startsWith('二'))!);
     await elapse(ROUTE_TRANSITION_MS);
     expect(result()).toBe(records[1]);
   });
@@ -158,8 +163,8 @@ describe('the script chooser', () => {
     let result: QuotesChoice | 'open' = 'open';
     act(() => void new QuotesChooseDialog(context, bizDao).show().then((r) => (result = r)));
     await elapse(ROUTE_TRANSITION_MS);
-    fireEvent.click(entries()[0]);
-    fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }));
+    await user.click(entries()[0]);
+    await user.click(within(sheet()).getByRole('button', { name: '关闭' }));
     await act(async () => answer(records[0]));
     await elapse(ROUTE_TRANSITION_MS);
     expect(result).toBeUndefined();

@@ -73,7 +73,6 @@ async function listening(options: Parameters<typeof setUp>[0] = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

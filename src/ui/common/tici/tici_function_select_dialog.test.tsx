@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
+import type { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import type { OverlayAccessor } from '../../pages/tici/overlay_accessor';
 import { FUNCTION_SELECT_TITLE, TiciFunctionSelectDialog } from './tici_function_select_dialog';
+import { script } from '../../../../tests/script_builder';
 
-const SCRIPT = Object.assign(new QuotesRecorderBo(), { title: '开场白', content: '大家好' });
+const SCRIPT = script('开场白', '大家好');
 
 let vo: KVo;
 let context: KBuildContext;

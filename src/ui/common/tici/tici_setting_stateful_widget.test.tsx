@@ -8,6 +8,7 @@ import { ThemeColor } from '../../../common/ui/theme_color';
 import { VLComm } from '../../../common/vl_common';
 import { TiciSettingController } from './tici_setting_controller';
 import { TiciSettingStatefulWidget } from './tici_setting_stateful_widget';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 const { white: WHITE, black: BLACK } = Palette;
 const SAND = 0xfff4cf99;
@@ -40,6 +41,7 @@ const move = (label: string, value: number) =>
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const rowLabels = () => screen.getAllByRole('group').map((group) => group.getAttribute('aria-label'));
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
@@ -81,11 +83,11 @@ describe('the speed slider', () => {
     expect(changes).toEqual([]);
   });
 
-  it('keeps its flag for the save when nobody applies changes live', () => {
+  it('keeps its flag for the save when nobody applies changes live', async () => {
     const { controller, saves } = panel({ listen: false });
     move('滚动速度', 25);
     wait(500);
-    fireEvent.click(screen.getByRole('button', { name: '保存设置' }));
+    await user.click(screen.getByRole('button', { name: '保存设置' }));
     expect(saves).toHaveLength(1);
     expect(saves[0]).toMatchObject({ scrollSpeed: 25, restartPlay: true });
     expect(controller.restartPlay).toBe(false);
@@ -115,32 +117,32 @@ describe('the other controls', () => {
     ['black for the text', '文字颜色', BLACK, { bgColor: WHITE, textColor: BLACK }],
     ['#F4CF99 for the text', '文字颜色', SAND, { bgColor: CYAN, textColor: SAND }],
     ['#F4CF99 for the background', '背景颜色', SAND, { bgColor: SAND, textColor: CYAN }],
-  ])('a tap on %s gives %j', (_case, label, color, expected) => {
+  ])('a tap on %s gives %j', async (_case, label, color, expected) => {
     const { changes } = panel({ setting: new TiciPlaySettingBo({ bgColor: CYAN, textColor: CYAN }) });
     const swatch = within(row(label)).getAllByRole('button')[
       [WHITE, SAND, 0xffccf883, CYAN, 0xff961d1d, BLACK].indexOf(color)
     ];
-    fireEvent.click(swatch);
+    await user.click(swatch);
     expect(changes).toHaveLength(1);
     expect(changes[0]).toMatchObject(expected);
     expect(swatch.getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('hides the speed row while the speech mode is chosen, and shows it again with its value', () => {
+  it('hides the speed row while the speech mode is chosen, and shows it again with its value', async () => {
     const { changes } = panel({ setting: new TiciPlaySettingBo({ scrollSpeed: 12 }) });
-    fireEvent.click(screen.getByRole('button', { name: '智能跟读模式' }));
+    await user.click(screen.getByRole('button', { name: '智能跟读模式' }));
     expect(rowLabels()).not.toContain('滚动速度');
-    fireEvent.click(screen.getByRole('button', { name: '匀速模式' }));
+    await user.click(screen.getByRole('button', { name: '匀速模式' }));
     expect(valueBox('滚动速度')).toBe('12');
     expect(changes).toEqual([]);
   });
 
-  it('takes mode and countdown only into the saved record', () => {
+  it('takes mode and countdown only into the saved record', async () => {
     const { changes, saves } = panel();
-    fireEvent.click(screen.getByRole('button', { name: '智能跟读模式' }));
-    fireEvent.click(screen.getByRole('button', { name: '10秒' }));
+    await user.click(screen.getByRole('button', { name: '智能跟读模式' }));
+    await user.click(screen.getByRole('button', { name: '10秒' }));
     expect(changes).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '保存设置' }));
+    await user.click(screen.getByRole('button', { name: '保存设置' }));
     expect(saves[0]).toMatchObject({ playMode: TiciPlayMode.ai, cutdownType: { label: '10秒' } });
   });
 

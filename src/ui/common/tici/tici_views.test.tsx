@@ -13,6 +13,7 @@ import { TiciAiFollowWidget } from './tici_ai_follow_widget';
 import { TiciAutoScrollController } from './tici_auto_scroll_controller';
 import { TiciAutoScrollWidget } from './tici_auto_scroll_widget';
 import { TiciPlayStatus } from './tici_play_status';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 const SCRIPT = '大家好，今天我们来聊一聊';
 
@@ -45,6 +46,7 @@ function viewSize(width: number, height: number) {
 
 const px = (value: string) => Number.parseFloat(value);
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   VLComm.initCommonParams(new ThemeColor(0xffe64538, 0xfff8f8f8));
@@ -97,12 +99,12 @@ describe('the fixed-speed view', () => {
   it.each([
     ['runs the play callback when there is one', true],
     ['starts the controller without one', false],
-  ])('play image %s', (_case, withCallback) => {
+  ])('play image %s', async (_case, withCallback) => {
     const controller = scrollController();
     const played = vi.fn();
     if (withCallback) controller.playCallback = played;
     render(<TiciAutoScrollWidget controller={controller} />);
-    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await user.click(screen.getByRole('button', { name: '播放' }));
     expect(played).toHaveBeenCalledTimes(withCallback ? 1 : 0);
     expect(controller.playStatus).toBe(withCallback ? TiciPlayStatus.ready : TiciPlayStatus.playing);
   });

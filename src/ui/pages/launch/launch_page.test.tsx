@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
-import { installFacade, turns } from '../../shell_test_kit';
+import { installFacade, turns } from '../../../../tests/shell_test_kit';
 import { registeTabPage } from '../tab/registe_tab_page';
 import { LAUNCH_DELAY_MS } from './launch_vo';
 import { LaunchPage, registeLaunchPage } from './launch_page';

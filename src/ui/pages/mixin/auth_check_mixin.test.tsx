@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../../../common/bo/kvo';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import {
@@ -15,7 +15,7 @@ import {
   turns,
   USER_RECORD,
   type Answer,
-} from '../../shell_test_kit';
+} from '../../../../tests/shell_test_kit';
 import { AuthCheckMixin, type AuthCheckOptions } from './auth_check_mixin';
 
 class FeatureVo extends AuthCheckMixin(KVo) {}
@@ -25,7 +25,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
   assembleTestServices({ toast: overlay });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

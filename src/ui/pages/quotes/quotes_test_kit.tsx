@@ -5,7 +5,7 @@ import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { NilVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
 import { Pages } from '../../../common/pages';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import { voPageBuilder } from '../../../common/ui/k_vo_host';
 import { KNoVoPage } from '../../../common/ui/kpage';
 import type { RestExcutor } from '../../../common/rest/rest_excutor';

@@ -1,15 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLComm } from '../../../common/vl_common';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
 import { NewVersionDialog } from '../../common/new_version_dialog';
-import { held, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
+import {
+  held,
+  ok,
+  renderShell,
+  resetShellState,
+  ScriptedFacade,
+  turns,
+} from '../../../../tests/shell_test_kit';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
 let initWeChat: ReturnType<typeof vi.spyOn>;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
@@ -23,7 +32,7 @@ const startShell = renderShell;
 
 const consentDialog = () => screen.queryByRole('dialog', { name: '温馨提示' });
 const refusalDialog = () => screen.queryByRole('dialog', { name: '您需要同意才能继续使用VelumoAI提词器' });
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 
 describe('one pass of the start-up sequence', () => {
   it.each([
@@ -39,7 +48,7 @@ describe('one pass of the start-up sequence', () => {
     ],
     [
       'a link to the privacy policy',
-      () => act(() => fireEvent.click(screen.getAllByRole('link', { name: '《隐私政策》' })[0])),
+      () => user.click(screen.getAllByRole('link', { name: '《隐私政策》' })[0]),
       { weChat: 0, checks: 0, refusal: false, routes: ['TabGenerateEntryPage', 'webview'] },
     ],
   ])(
@@ -76,13 +85,13 @@ describe('one pass of the start-up sequence', () => {
     const gate = held(ok());
     facade.agreeing = gate.answer().then(() => {});
     const { routes } = await startShell(facade);
-    tap('同意');
-    tap('同意');
+    await tap('同意');
+    await tap('同意');
     await act(() => turns());
     expect([facade.calls, routes()]).toEqual([['setIsAgreedTerms'], ['TabGenerateEntryPage', 'dialog']]);
     gate.release();
     await act(() => turns());
-    tap('同意');
+    await tap('同意');
     await act(() => turns());
     expect([facade.calls, routes()]).toEqual([['setIsAgreedTerms'], ['TabGenerateEntryPage']]);
   });
@@ -90,7 +99,7 @@ describe('one pass of the start-up sequence', () => {
   it('keeps the consent dialog up on back and on a tap outside', async () => {
     const { frame, routes } = await startShell();
     act(() => frame.navigator().handleSystemBack());
-    act(() => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!));
+    await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
     expect(routes()).toEqual(['TabGenerateEntryPage', 'dialog']);
     expect(exit.leaves).toBe(0);
   });
@@ -99,9 +108,9 @@ describe('one pass of the start-up sequence', () => {
 describe('the refusal dialog', () => {
   it('shows the consent dialog again for "查看协议"', async () => {
     await startShell();
-    tap('拒绝');
+    await tap('拒绝');
     await act(() => turns());
-    tap('查看协议');
+    await tap('查看协议');
     // Past the closed dialogs' exit transition.
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect([consentDialog() !== null, refusalDialog() !== null]).toEqual([true, false]);
@@ -109,9 +118,9 @@ describe('the refusal dialog', () => {
 
   it('leaves the application for "仍不同意"', async () => {
     await startShell();
-    tap('拒绝');
+    await tap('拒绝');
     await act(() => turns());
-    tap('仍不同意');
+    await tap('仍不同意');
     expect(exit.leaves).toBe(1);
   });
 });
@@ -119,7 +128,7 @@ describe('the refusal dialog', () => {
 describe('a link in the consent dialog', () => {
   it('shows the page, and the consent dialog again once it is closed, with no refusal between', async () => {
     const { frame, routes } = await startShell();
-    act(() => fireEvent.click(screen.getAllByRole('link', { name: '《用户协议》' })[1]));
+    await user.click(screen.getAllByRole('link', { name: '《用户协议》' })[1]);
     await act(() => turns());
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
     act(() => void frame.navigator().pop());
@@ -164,7 +173,6 @@ describe('the version check', () => {
   });
 
   it('shows the common error toast and no dialog when it fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const facade = new ScriptedFacade();
     facade.agreed = true;
     facade.versionAnswer = () => Promise.reject(new TypeError('offline'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVo } from '../../../common/bo/kvo';
 import { Pages } from '../../../common/pages';
@@ -8,14 +8,23 @@ import { KPage } from '../../../common/ui/kpage';
 import { RecordingAppExit } from '../../../platform/app_exit/testing';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
-import { httpStatus, ok, renderShell, resetShellState, ScriptedFacade, turns } from '../../shell_test_kit';
+import {
+  httpStatus,
+  ok,
+  renderShell,
+  resetShellState,
+  ScriptedFacade,
+  turns,
+} from '../../../../tests/shell_test_kit';
 import { currentShell } from './current_shell';
 import { tabShellOf, type TabNotifier } from './tab_notifier';
 import { TabVo } from './tab_vo';
 import { LOGIN_NOT_KEPT_TEXT } from '../../common/login_kept';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 let overlay: RecordingToastOverlay;
 let exit: RecordingAppExit;
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new RecordingToastOverlay();
@@ -81,7 +90,7 @@ describe('the tab bar', () => {
     expect(tab('提词器').querySelector('img')?.getAttribute('src')).toBe('resources/images/tab_home_pre.png');
     expect(screen.queryByRole('heading', { name: 'mine' })).toBeNull();
 
-    act(() => fireEvent.click(tab('我的')));
+    await user.click(tab('我的'));
     await act(() => turns());
     expect(tab('我的').getAttribute('aria-selected')).toBe('true');
     expect(within(tab('我的')).getByText('我的').style.fontWeight).toBe('700');
@@ -120,7 +129,7 @@ describe('the pass over the tabs', () => {
     registerTabStub('HomeTabGenerateEntryPage', 'home', heard, false);
     registerTabStub('MineTabGenerateEntryPage', 'mine', heard, false);
     await startShell();
-    act(() => fireEvent.click(tab('我的')));
+    await user.click(tab('我的'));
     await act(() => vi.advanceTimersByTimeAsync(149));
     expect(heard).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -135,7 +144,7 @@ describe('the pass over the tabs', () => {
     await startShell();
     const input = screen.getByRole('textbox', { name: 'home input' });
     input.focus();
-    act(() => fireEvent.click(tab('提词器')));
+    await user.click(tab('提词器'));
     expect(document.activeElement).not.toBe(input);
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(heard).toEqual([]);
@@ -209,7 +218,6 @@ describe('the logins the shell runs', () => {
   it('leaves the common error toast of a failed login and takes the indicator away', async () => {
     const { vo, facade } = await startShell();
     facade.loginAnswer = httpStatus(500);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     act(() => vo().gestureLogin());
     await act(() => turns());
     expect(overlay.toasts).toEqual(['网络请求出现错误']);
@@ -230,7 +238,7 @@ describe('the current shell', () => {
   it('is the shell once its first start-up pass returns, also when consent is refused', async () => {
     await renderShell();
     expect(currentShell()).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '拒绝' })));
+    await user.click(screen.getByRole('button', { name: '拒绝' }));
     await act(() => turns());
     expect(screen.getByRole('dialog', { name: '您需要同意才能继续使用VelumoAI提词器' })).toBeTruthy();
     expect(currentShell()).toBeInstanceOf(TabVo);

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import {
   MAIN_TO_NATIVE_MESSAGE_CHANNEL,
@@ -10,6 +9,7 @@ import { ChannelMessenger } from '../../../platform/channels/channel_messenger';
 import { setDefaultMessenger } from '../../../platform/channels/default_messenger';
 import { createInProcessPorts } from '../../../platform/channels/in_process_ports';
 import { MulitEngineNewsletter } from './mulit_engine_newsletter';
+import { script } from '../../../../tests/script_builder';
 
 let native: ChannelMessenger;
 const newsletter = MulitEngineNewsletter.instance;
@@ -21,14 +21,6 @@ beforeEach(() => {
   OverlayWindow._mulitEngineCallers.length = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-function script(title: string, content: string): QuotesRecorderBo {
-  const bo = new QuotesRecorderBo();
-  bo.recordID = 'r-1';
-  bo.title = title;
-  bo.content = content;
-  return bo;
-}
 
 /** The main engine's answer messages to one request sent as the native side sends it. */
 async function askMain(message: unknown): Promise<unknown[]> {
@@ -55,7 +47,7 @@ function mainAnswers(result: unknown): unknown[] {
 describe('the main engine answering the floating window', () => {
   it('answers "getQuotesBo" with the script set last, task id 7 coming back as "7"', async () => {
     newsletter.initMainResponseOverlayRequest();
-    newsletter.quotesRecorderBo = script('开场白', '大家好');
+    newsletter.quotesRecorderBo = script('开场白', '大家好', { recordID: 'r-1' });
     const [answer] = await askMain({ method: 'getQuotesBo', taskId: 7, arguments: {} });
     expect(answer).toMatchObject({ method: 'getQuotesBo', taskId: '7' });
     const result: unknown = Reflect.get(Object(answer), 'result');

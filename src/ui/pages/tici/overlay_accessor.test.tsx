@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { KVo } from '../../../common/bo/kvo';
 import { KInjector } from '../../../common/injector';
-import { renderFrame } from '../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../tests/frame_test_kit';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
 import { assembleTestServices } from '../../../platform/services/testing';
 import { RecordingToastOverlay } from '../../../platform/toast/testing';
@@ -17,6 +17,7 @@ import {
 import { listingStore } from '../../../../tests/script_pages_test_kit';
 import { MulitEngineNewsletter } from './mulit_engine_newsletter';
 import { OPEN_FAILED_TOAST, OverlayAccessor, type QuotesChoice } from './overlay_accessor';
+import { script } from '../../../../tests/script_builder';
 
 /** The bridge as the opener sees it, with what it was asked. */
 class FakeOverlayDao implements OverlayDao {
@@ -56,8 +57,8 @@ class FakeOverlayDao implements OverlayDao {
   }
 }
 
-const SCRIPT = Object.assign(new QuotesRecorderBo(), { title: '开场白', content: '大家好' });
-const PICKED = Object.assign(new QuotesRecorderBo(), { title: '选中的', content: '选中的台词' });
+const SCRIPT = script('开场白', '大家好');
+const PICKED = script('选中的', '选中的台词');
 
 let dao: FakeOverlayDao;
 let toasts: RecordingToastOverlay;

@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { PixConvert } from '../../../common/ui/pix_convert';
 import { OverlayPosition } from '../../../overlay_window/overlay_position';
 import { TiciPlayStatus } from '../../common/tici/tici_play_status';
 import { TiciFloatPage } from './tici_float_page';
 import { _TiciFloatPageState, type FloatWindowPort } from './tici_float_page_state';
+import { script } from '../../../../tests/script_builder';
 
 function metrics(): PixConvert {
   const pix = PixConvert.newInstance();
@@ -36,12 +36,12 @@ const windowPort = (): FloatWindowPort => ({
 
 let state: _TiciFloatPageState;
 
-async function show(script: { title: string; content: string }) {
+async function show(shown: { title: string; content: string }) {
   state = new _TiciFloatPageState({
     window: windowPort(),
     data: {
       getPixConvertInOverlay: async () => metrics(),
-      getQuotes: async () => Object.assign(new QuotesRecorderBo(), script),
+      getQuotes: async () => script(shown.title, shown.content),
       hasMicrophonePermissionPass: async () => false,
     },
     topInset: () => 0,

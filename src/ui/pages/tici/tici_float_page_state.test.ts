@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import { TiciPlaySettingBo } from '../../../bo/tici_play_setting_bo';
 import { QuotesPlayCutdownType } from '../../../bo/quotes_play_cutdown_type';
 import { PixConvert } from '../../../common/ui/pix_convert';
@@ -11,6 +10,7 @@ import {
   type FloatDataSource,
   type FloatWindowPort,
 } from './tici_float_page_state';
+import { script } from '../../../../tests/script_builder';
 
 /** A phone 390 logical pixels wide: 370 design pixels are 384.8 there. */
 function metrics(): PixConvert {
@@ -81,10 +81,7 @@ function mainEngine(delayMs = 0) {
     getQuotes: () =>
       later(() => {
         loads++;
-        return Object.assign(new QuotesRecorderBo(), {
-          title: `第${loads}次`,
-          content: '大家好，欢迎来到直播间。',
-        });
+        return script(`第${loads}次`, '大家好，欢迎来到直播间。');
       }),
     hasMicrophonePermissionPass: () => later(() => false),
   };
@@ -102,7 +99,6 @@ function makeState(delayMs = 0) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   win = new FakeWindow();
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../common/pages';
-import { registerLoggedPage } from '../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../tests/frame_test_kit';
 import { VLComm } from '../../../common/vl_common';
 import { fixedPackageInfo } from '../../../platform/package_info/testing';
 import { assembleTestServices } from '../../../platform/services/testing';
@@ -22,6 +22,7 @@ import { UsageTutorialWrapper } from '../usage_tutorial/usage_tutorial_wrapper';
 import { NewVersionDialog } from '../../common/new_version_dialog';
 import { aboutUsPageBuilder } from './about_us/about_us_page';
 import { AboutUsWrapper } from './about_us/about_us_wrapper';
+import { fakeClockUser } from '../../../../tests/fake_clock_user';
 
 const HOME = 'HomeGenerateEntryPage';
 
@@ -30,6 +31,7 @@ let world: AccountWorld;
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../common/ui/webview_page'));
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
   assembleTestServices({ packageInfo: fixedPackageInfo('1.0.0', '1', 'VelumoAI提词器') });
@@ -51,7 +53,7 @@ async function open(route: string) {
   return frame;
 }
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 
 describe('the about page', () => {
   it('shows the logo, the installed name and version, the agreements and the registration number', async () => {

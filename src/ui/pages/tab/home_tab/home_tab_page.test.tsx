@@ -24,15 +24,16 @@ import { setAsideText, STORE_NEEDS_HTTPS_TEXT, STORE_REFUSED_TEXT } from '../../
 import { FIRST_PREVIEWS } from '../../../../presenter/biz_dao';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { GUIDE_TITLE, QUICK_START_TITLE } from './sample_quotes';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const HOME = 'HomeTabGenerateEntryPage';
 
 let world: ScriptPagesWorld;
 let home: HomeTabVo;
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The home tab as registered, with its view object kept for the calls the shell makes.
   Pages.instance.registePage(
     HomeTabWrapper.page,
@@ -106,7 +107,9 @@ describe('the cards and the whole scripts behind them', () => {
   const topRoute = (frame: ReturnType<typeof renderScriptFrame>) => frame.navigator().routes.at(-1);
 
   it('shows the first cards before the rest are read', async () => {
-    const stored = Array.from({ length: FIRST_PREVIEWS + 5 }, (_, i) => script(`台词${i}`, '内容', 1000 + i));
+    const stored = Array.from({ length: FIRST_PREVIEWS + 5 }, (_, i) =>
+      script(`台词${i}`, '内容', { updated: 1000 + i }),
+    );
     world = await startScriptPages();
     await world.server.saveRecords(stored);
     let answerRest: () => void = () => {};
@@ -133,7 +136,7 @@ describe('the cards and the whole scripts behind them', () => {
   it.each([
     [
       'the editor, opened by a tap on the card',
-      () => fireEvent.click(card()),
+      () => user.click(card()),
       (frame: ReturnType<typeof renderScriptFrame>) => {
         expect(topRoute(frame)?.settings.name).toBe(NewQuotesWrapper.page.name);
         return (screen.getByRole('textbox', { name: '台词内容' }) as HTMLTextAreaElement).value;
@@ -141,7 +144,7 @@ describe('the cards and the whole scripts behind them', () => {
     ],
     [
       'the prompter, opened by "提词板提词"',
-      () => fireEvent.click(within(card()).getByRole('button', { name: '提词板提词' })),
+      () => user.click(within(card()).getByRole('button', { name: '提词板提词' })),
       (frame: ReturnType<typeof renderScriptFrame>) => {
         const argument = topRoute(frame)?.settings.arguments;
         const [record] = argument instanceof KIntentData ? argument.directList : [];
@@ -163,18 +166,18 @@ describe('the cards and the whole scripts behind them', () => {
     ['复制台词', async () => (await world.server.userRecords()).map((record) => record.content)],
   ] as const)('lets the sheet\'s "%s" act on the whole script', async (action, outcome) => {
     await openHome({}, [script('长台词', whole)]);
-    fireEvent.click(within(card()).getByRole('button', { name: '更多' }));
+    await user.click(within(card()).getByRole('button', { name: '更多' }));
     await afterTransition();
-    fireEvent.click(screen.getByRole('button', { name: action }));
+    await user.click(screen.getByRole('button', { name: action }));
     await afterTransition();
     expect(await outcome()).toEqual(action === '拷贝内容' ? whole : [whole, whole]);
   });
 
   it('opens nothing for a card whose script is gone, and reloads the list', async () => {
     const gone = script('长台词', whole);
-    const frame = await openHome({}, [gone, script('还在', '内容', 1)]);
+    const frame = await openHome({}, [gone, script('还在', '内容', { updated: 1 })]);
     await world.server.deleteRecords([gone]);
-    fireEvent.click(card());
+    await user.click(card());
     await afterTransition();
     expect(frame.navigator().routes).toHaveLength(1);
     expect(cardTitles()).toEqual(['还在']);
@@ -223,7 +226,7 @@ describe('the cards and the whole scripts behind them', () => {
   it('reports a store that fails to read the script, and opens nothing', async () => {
     const frame = await openHome({}, [script('长台词', whole)]);
     vi.spyOn(world.server, 'userRecord').mockRejectedValueOnce(new Error('disk I/O error'));
-    fireEvent.click(card());
+    await user.click(card());
     await afterTransition();
     expect(world.toasts.toasts).toEqual(['台词读取失败，请稍后再试']);
     expect(frame.navigator().routes).toHaveLength(1);
@@ -231,8 +234,11 @@ describe('the cards and the whole scripts behind them', () => {
 
   it('opens one editor for two quick taps on a card', async () => {
     const frame = await openHome({}, [script('长台词', whole)]);
-    fireEvent.click(card());
-    fireEvent.click(card());
+    // Both taps land before the first read answers.
+    act(() => {
+      fireEvent.click(card());
+      fireEvent.click(card());
+    });
     await afterTransition();
     expect(frame.navigator().routes).toHaveLength(2);
   });
@@ -240,9 +246,9 @@ describe('the cards and the whole scripts behind them', () => {
 
 describe('reloading', () => {
   it('lets the latest reload win when an older answer comes last', async () => {
-    await openHome({}, [script('旧台词', '内容', 1000)]);
+    await openHome({}, [script('旧台词', '内容', { updated: 1000 })]);
     const stale = await world.server.userRecordPreviews();
-    await world.server.saveRecord(script('新台词', '内容', 2000));
+    await world.server.saveRecord(script('新台词', '内容', { updated: 2000 }));
     let answerStale: (records: QuotesRecorderPreviewBo[]) => void = () => {};
     vi.spyOn(world.server, 'userRecordPreviews').mockImplementationOnce(
       () => new Promise((resolve) => (answerStale = resolve)),
@@ -258,8 +264,8 @@ describe('reloading', () => {
   });
 
   it('reloads when its tab is selected, and leaves the list alone for the other tab', async () => {
-    await openHome({}, [script('台词一', '内容', 1000)]);
-    await world.server.saveRecord(script('台词二', '内容', 2000));
+    await openHome({}, [script('台词一', '内容', { updated: 1000 })]);
+    await world.server.saveRecord(script('台词二', '内容', { updated: 2000 }));
     const reads = vi.spyOn(world.server, 'userRecordPreviews');
 
     expect(home.changeTabIndex(1)).toBe(false);
@@ -271,18 +277,18 @@ describe('reloading', () => {
   });
 
   it('reloads when it is back in front after another page, but not after a sheet over it', async () => {
-    const frame = await openHome({}, [script('台词一', '内容', 1000)]);
+    const frame = await openHome({}, [script('台词一', '内容', { updated: 1000 })]);
     const reads = vi.spyOn(world.server, 'userRecordPreviews');
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await user.click(screen.getByRole('button', { name: '更多' }));
     await afterTransition();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
     await afterTransition();
     expect(reads).not.toHaveBeenCalled();
 
     // A page opened without waiting for its result, e.g. AI writing, which stores a script.
     act(() => void frame.navigator().pushNamed('QuotesAiWriteGenerateEntryPage'));
     await afterTransition();
-    await world.server.saveRecord(script('AI台词', '内容', 2000));
+    await world.server.saveRecord(script('AI台词', '内容', { updated: 2000 }));
     act(() => void frame.navigator().pop());
     await elapse();
     expect(cardTitles()).toEqual(['AI台词', '台词一']);
@@ -290,13 +296,13 @@ describe('reloading', () => {
 
   it('shows the script left by the editor opened with "新建台词"', async () => {
     await openHome({ launches: 5 });
-    fireEvent.click(screen.getAllByRole('button', { name: '新建台词' })[0]);
+    await user.click(screen.getAllByRole('button', { name: '新建台词' })[0]);
     await afterTransition();
     const editor = within(
       screen.getByRole('textbox', { name: '台词标题' }).closest('[data-route]') as HTMLElement,
     );
-    fireEvent.change(editor.getByRole('textbox', { name: '台词内容' }), { target: { value: '刚写的内容' } });
-    fireEvent.click(editor.getByRole('button', { name: '返回' }));
+    await user.type(editor.getByRole('textbox', { name: '台词内容' }), '刚写的内容');
+    await user.click(editor.getByRole('button', { name: '返回' }));
     await afterTransition();
     expect(screen.getAllByRole('article')).toHaveLength(1);
     expect(screen.getByText('刚写的内容')).toBeTruthy();
@@ -304,9 +310,9 @@ describe('reloading', () => {
 });
 
 describe('the more-actions sheet', () => {
-  async function openSheet(stored = [script('台词一', '第一段内容', 1000)]) {
+  async function openSheet(stored = [script('台词一', '第一段内容', { updated: 1000 })]) {
     const frame = await openHome({}, stored);
-    fireEvent.click(
+    await user.click(
       within(screen.getByRole('article', { name: '台词一' })).getByRole('button', { name: '更多' }),
     );
     await afterTransition();
@@ -323,7 +329,7 @@ describe('the more-actions sheet', () => {
       const frame = await openSheet();
       world.clipboard.refuse = refuse;
       const reads = vi.spyOn(world.server, 'userRecordPreviews');
-      fireEvent.click(screen.getByRole('button', { name: '拷贝内容' }));
+      await user.click(screen.getByRole('button', { name: '拷贝内容' }));
       expect(frame.navigator().routes.map((route) => route.kind)).toEqual(['page']);
       await elapse(999);
       expect(world.toasts.toasts).toEqual([]);
@@ -335,8 +341,11 @@ describe('the more-actions sheet', () => {
   );
 
   it('duplicates the script as the newest card', async () => {
-    await openSheet([script('台词一', '第一段内容', 1000), script('台词二', '内容', 2000)]);
-    fireEvent.click(screen.getByRole('button', { name: '复制台词' }));
+    await openSheet([
+      script('台词一', '第一段内容', { updated: 1000 }),
+      script('台词二', '内容', { updated: 2000 }),
+    ]);
+    await user.click(screen.getByRole('button', { name: '复制台词' }));
     await afterTransition();
     expect(sheetOpen()).toBe(false);
     expect(cardTitles()).toEqual(['台词一', '台词二', '台词一']);
@@ -344,19 +353,19 @@ describe('the more-actions sheet', () => {
 
   it('deletes only after the confirmation, and "取消" there keeps the sheet and the script', async () => {
     await openSheet();
-    fireEvent.click(screen.getByRole('button', { name: '删除台词' }));
+    await user.click(screen.getByRole('button', { name: '删除台词' }));
     await afterTransition();
     expect(screen.getByText('确定要删除台词吗?')).toBeTruthy();
-    fireEvent.click(
+    await user.click(
       within(screen.getByRole('dialog', { name: '台词操作' })).getByRole('button', { name: '取消' }),
     );
     await afterTransition();
     expect(sheetOpen()).toBe(true);
     expect(await storedTitles(world.server)).toEqual(['台词一']);
 
-    fireEvent.click(screen.getByRole('button', { name: '删除台词' }));
+    await user.click(screen.getByRole('button', { name: '删除台词' }));
     await afterTransition();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
     await afterTransition();
     expect(sheetOpen()).toBe(false);
     expect(cardTitles()).toEqual([]);
@@ -370,10 +379,10 @@ describe('the more-actions sheet', () => {
     await openSheet();
     vi.spyOn(world.server, operation).mockRejectedValueOnce(new Error('disk full'));
     const reads = vi.spyOn(world.server, 'userRecordPreviews');
-    fireEvent.click(screen.getByRole('button', { name: action }));
+    await user.click(screen.getByRole('button', { name: action }));
     await afterTransition();
     if (action === '删除台词') {
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await user.click(screen.getByRole('button', { name: '确定' }));
       await afterTransition();
     }
     expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);

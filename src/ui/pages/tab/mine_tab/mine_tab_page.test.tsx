@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../../../common/presenter/wx_user_info';
@@ -16,13 +16,14 @@ import {
 } from '../../../../../tests/account_test_kit';
 import { bindingRowShown, displayNickName } from './mine_tab_vo';
 import { LoginRes } from '../../../../bo/response/login_res';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 let world: AccountWorld;
 let weChatLogins: WeChatLoginCallback[];
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));
@@ -36,7 +37,7 @@ async function openMine() {
 }
 
 const row = (name: string) => screen.queryByRole('button', { name });
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 const refreshes = () => world.facade.calls.filter((call) => call === 'getUserInfo').length;
 
 describe('what the tab shows', () => {
@@ -200,7 +201,7 @@ describe('binding WeChat', () => {
 
     await tap('绑定微信');
     await elapse();
-    await act(() => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!));
+    await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
     await afterTransition();
     expect(weChatLogins).toHaveLength(1);
     expect(world.facade.calls.filter((call) => call.startsWith('bindwechat'))).toEqual([]);

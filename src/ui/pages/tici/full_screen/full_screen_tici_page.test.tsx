@@ -4,7 +4,7 @@ import { TiciPlayMode } from '../../../../bo/tici_play_mode';
 import { TiciPlaySettingBo } from '../../../../bo/tici_play_setting_bo';
 import { KInjector } from '../../../../common/injector';
 import { Pages } from '../../../../common/pages';
-import { renderFrame } from '../../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../../tests/frame_test_kit';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { ROUTE_TRANSITION_MS } from '../../../../common/ui/k_navigator_state';
 import { PixConvert } from '../../../../common/ui/pix_convert';
@@ -22,12 +22,13 @@ import {
   stopScriptPages,
   type ScriptPagesWorld,
 } from '../../../../../tests/script_pages_test_kit';
-import { ScriptedFacade } from '../../../shell_test_kit';
+import { ScriptedFacade } from '../../../../../tests/shell_test_kit';
 import { SPEECH_CHANNEL } from '../../../common/tici/tici_ai_follow_controller';
 import { TiciPlayStatus } from '../../../common/tici/tici_play_status';
 import { FullScreenTiciVo } from './full_screen_tici_vo';
 import { FullScreenTiciWrapper } from './full_screen_tici_wrapper';
 import { registeFullScreenTiciPage } from './registe_full_screen_tici_page';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const BOARD = 'FullScreenTiciGenerateEntryPage';
 const SCRIPT = '大家好，今天我们来聊一聊提词器。'.repeat(30);
@@ -78,7 +79,7 @@ const modeLabel = () => screen.getByRole('status', { name: /模式/ }).getAttrib
 const dimmed = (name: string) => button(name).closest('[aria-disabled="true"]') !== null;
 
 async function started(board: Awaited<ReturnType<typeof openBoard>>) {
-  fireEvent.click(button('开始提词'));
+  await user.click(button('开始提词'));
   // The login check refreshes the user record first.
   await elapse(10);
   expect(board.user.calls).toContain('getUserInfo');
@@ -105,6 +106,7 @@ function phoneSizedElements() {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
 }
 
+const user = fakeClockUser();
 beforeEach(async () => {
   vi.useFakeTimers();
   world = await startScriptPages();
@@ -127,17 +129,20 @@ afterEach(() => {
 
 describe('the full-screen prompter', () => {
   it('without a script shows the empty state, opens the chooser on start and takes the chosen text', async () => {
-    await world.server.saveRecords([script('旧的', '旧的台词', 1000), script('新的', '新的台词', 2000)]);
+    await world.server.saveRecords([
+      script('旧的', '旧的台词', { updated: 1000 }),
+      script('新的', '新的台词', { updated: 2000 }),
+    ]);
     const board = await openBoard({ content: null });
     expect(screen.getByText('暂无数据，请选择台词吧。')).toBeTruthy();
-    fireEvent.click(button('开始提词'));
+    await user.click(button('开始提词'));
     await elapse(ROUTE_TRANSITION_MS);
     const chooser = screen.getByRole('dialog', { name: '选择台词' });
     const entries = within(chooser)
       .getAllByRole('button')
       .map((b) => b.textContent ?? '');
     expect(entries.slice(0, 3).map((text) => text.slice(0, 2))).toEqual(['新的', '旧的', '新建']);
-    fireEvent.click(within(chooser).getByText('新的'));
+    await user.click(within(chooser).getByText('新的'));
     await elapse(ROUTE_TRANSITION_MS);
     expect(board.vo.autoScrollController.content).toBe('新的台词');
     expect(board.vo.aiFollowController.content).toBe('新的台词');
@@ -147,9 +152,9 @@ describe('the full-screen prompter', () => {
 
   it('opens the script editor for "新建台词" and stays below it with its text', async () => {
     const board = await openBoard();
-    fireEvent.click(button('其他台词'));
+    await user.click(button('其他台词'));
     await elapse(ROUTE_TRANSITION_MS);
-    fireEvent.click(
+    await user.click(
       within(screen.getByRole('dialog', { name: '选择台词' })).getByRole('button', { name: '新建台词' }),
     );
     await elapse(ROUTE_TRANSITION_MS);
@@ -159,7 +164,7 @@ describe('the full-screen prompter', () => {
 
   it('shows the login sheet and starts nothing while nobody is logged in', async () => {
     const board = await openBoard({ loggedIn: false });
-    fireEvent.click(button('开始提词'));
+    await user.click(button('开始提词'));
     await elapse(ROUTE_TRANSITION_MS);
     expect(board.routes().at(-1)).toBe('bottomSheet');
     expect(screen.getByRole('button', { name: '游客登录' })).toBeTruthy();
@@ -186,11 +191,11 @@ describe('the full-screen prompter', () => {
     expect(seen).toEqual(['3', '2', '1']);
     expect(modeLabel()).toBe('匀速模式播放中');
     expect(dimmed('暂停')).toBe(false);
-    fireEvent.click(button('暂停'));
+    await user.click(button('暂停'));
     await elapse(0);
     expect(modeLabel()).toBe('匀速模式播放暂停');
     expect(queryButton('继续播放')).toBeTruthy();
-    fireEvent.click(button('继续播放'));
+    await user.click(button('继续播放'));
     await elapse(0);
     expect(board.vo.playStatus.value).toBe(TiciPlayStatus.playing);
   });
@@ -205,11 +210,11 @@ describe('the full-screen prompter', () => {
     await elapse(4000);
     const offset = board.vo.autoScrollController.scrollController.offset;
     expect(offset).toBeGreaterThan(0);
-    fireEvent.click(button('停止'));
+    await user.click(button('停止'));
     await elapse(ROUTE_TRANSITION_MS);
     const dialog = screen.getByRole('dialog', { name: '提词操作' });
     expect(within(dialog).getByText('确定要停止本次提词操作吗?')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await user.click(within(dialog).getByRole('button', { name: answer }));
     await elapse(ROUTE_TRANSITION_MS);
     expect(board.vo.playStatus.value).toBe(status);
     expect(board.vo.autoScrollController.scrollController.offset).toBe(atTop ? 0 : offset);
@@ -220,7 +225,7 @@ describe('the full-screen prompter', () => {
     const board = await openBoard();
     await started(board);
     await elapse(3000);
-    fireEvent.click(button('旋转'));
+    await user.click(button('旋转'));
     await elapse(0);
     expect(board.vo.playStatus.value).toBe(TiciPlayStatus.pause);
     expect(board.vo.isLandscape.value).toBe(true);
@@ -239,13 +244,14 @@ describe('the full-screen prompter', () => {
     screenLock.fullscreen = true;
     screenLock.lock = 'in full screen';
     const board = await openBoard();
+    // Looked at in the tap's own turn: the lock follows once full screen is on.
     act(() => fireEvent.click(button('旋转')));
     expect(screenLock.calls).toEqual(['requestFullscreen']);
     await elapse(700);
     expect(screenLock.calls).toEqual(['requestFullscreen', 'lock landscape']);
     expect(appScreenTurn().isTurned).toBe(false);
     expect(board.vo.isLandscape.value).toBe(true);
-    fireEvent.click(button('返回'));
+    await user.click(button('返回'));
     await elapse(500);
     expect(board.routes()).not.toContain(BOARD);
     expect(screenLock.calls.slice(2)).toEqual(['unlock', 'exitFullscreen', 'lock portrait']);
@@ -260,10 +266,10 @@ describe('the full-screen prompter', () => {
     async (_case, turn, delay) => {
       const board = await openBoard();
       if (turn) {
-        fireEvent.click(button('旋转'));
+        await user.click(button('旋转'));
         await elapse(700);
       }
-      fireEvent.click(button('返回'));
+      await user.click(button('返回'));
       await elapse(0);
       expect(board.vo.isLandscape.value).toBe(false);
       expect(appScreenTurn().isTurned).toBe(false);
@@ -298,7 +304,7 @@ describe('the settings sheet of the full-screen prompter', () => {
   const boardBackground = () => screen.getByTestId('tici-board').style.background;
 
   async function openSheet() {
-    fireEvent.click(button('设置'));
+    await user.click(button('设置'));
     await elapse(ROUTE_TRANSITION_MS);
     return screen.getByRole('dialog', { name: '设置' });
   }
@@ -306,14 +312,16 @@ describe('the settings sheet of the full-screen prompter', () => {
   it('shows a white background live with dark grey icons, and brings the kept colours back on "×"', async () => {
     const board = await openBoard();
     const sheet = await openSheet();
-    fireEvent.click(within(within(sheet).getByRole('group', { name: '背景颜色' })).getAllByRole('button')[0]);
+    await user.click(
+      within(within(sheet).getByRole('group', { name: '背景颜色' })).getAllByRole('button')[0],
+    );
     await elapse(0);
     expect(boardBackground()).toBe('rgb(255, 255, 255)');
     expect(iconColour('其他台词')).toBe('rgb(51, 51, 51)');
     expect(iconColour('镜像')).toBe('rgb(51, 51, 51)');
     expect(button('开始提词').style.background).toBe('rgba(51, 51, 51, 0.784)');
     expect(board.vo.autoScrollController.textStyle.color).toBe(0xff000000);
-    fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await elapse(ROUTE_TRANSITION_MS);
     expect(boardBackground()).toBe('rgb(0, 0, 0)');
     expect(iconColour('其他台词')).toBe('rgb(255, 255, 255)');
@@ -329,7 +337,7 @@ describe('the settings sheet of the full-screen prompter', () => {
       target: { value: '60' },
     });
     await elapse(380);
-    fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await elapse(1500);
     expect(board.vo.autoScrollController.speed).toBe(speed);
     expect(board.vo.autoScrollController.playStatus).toBe(status);
@@ -341,8 +349,8 @@ describe('the settings sheet of the full-screen prompter', () => {
     fireEvent.change(within(within(sheet).getByRole('group', { name: '文字大小' })).getByRole('slider'), {
       target: { value: '30' },
     });
-    fireEvent.click(within(sheet).getByRole('button', { name: '智能跟读模式' }));
-    fireEvent.click(within(sheet).getByRole('button', { name: '保存设置' }));
+    await user.click(within(sheet).getByRole('button', { name: '智能跟读模式' }));
+    await user.click(within(sheet).getByRole('button', { name: '保存设置' }));
     await elapse(ROUTE_TRANSITION_MS);
     expect(screen.queryByRole('dialog', { name: '设置' })).toBeNull();
     expect(screen.getByTestId('tici-ai-follow')).toBeTruthy();
@@ -375,10 +383,10 @@ describe('the speech-following mode of the full-screen prompter', () => {
 
   it('pauses and goes on with the speech controller, whose view is the one shown', async () => {
     const board = await following();
-    fireEvent.click(button('暂停'));
+    await user.click(button('暂停'));
     await elapse(0);
     expect(board.vo.aiFollowController.playStatus).toBe(TiciPlayStatus.pause);
-    fireEvent.click(button('继续播放'));
+    await user.click(button('继续播放'));
     await elapse(1000);
     expect(board.vo.aiFollowController.playStatus).toBe(TiciPlayStatus.playing);
     expect(board.vo.autoScrollController.playStatus).toBe(TiciPlayStatus.ready);
@@ -386,7 +394,7 @@ describe('the speech-following mode of the full-screen prompter', () => {
 
   it('mirrors the speech view and lights the mirror button', async () => {
     const board = await following();
-    fireEvent.click(button('镜像'));
+    await user.click(button('镜像'));
     await elapse(0);
     expect(board.vo.isFlip.value).toBe(true);
     const view = screen.getByTestId('tici-ai-follow');

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { Pages } from '../../../../common/pages';
-import { renderFrame } from '../../../../common/ui/frame_test_kit';
+import { renderFrame } from '../../../../../tests/frame_test_kit';
 import { ROUTE_TRANSITION_MS } from '../../../../common/ui/k_navigator_state';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { EXAMPLE_DEVICE_NAME } from './tici_remote_control_page';
 import { registeTiciRemoteControlPage } from './registe_tici_remote_control_page';
 import { TiciRemoteControlWrapper } from './tici_remote_control_wrapper';
+import { script } from '../../../../../tests/script_builder';
 
 const HOME = new KRoutePage('HomeGenerateEntryPage');
 
@@ -21,7 +21,7 @@ const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 describe('the remote-control page', () => {
   it.each([
     ['without an argument', []],
-    ['with a script', [Object.assign(new QuotesRecorderBo(), { title: '开场白' })]],
+    ['with a script', [script('开场白', '')]],
   ])(
     'opened %s, shows the same static page whose only action is the back arrow',
     async (_case, directData) => {

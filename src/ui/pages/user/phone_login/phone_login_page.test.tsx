@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../../../../bo/response/login_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { WxUserInfo } from '../../../../common/presenter/wx_user_info';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import { LOGIN_NOT_KEPT_TEXT } from '../../../common/login_kept';
 import { KIntentData } from '../../../../common/ui/k_intent_data';
 import { VLComm } from '../../../../common/vl_common';
@@ -22,15 +22,16 @@ import {
 import { phoneLoginPageBuilder } from './phone_login_page';
 import { PhoneLoginWrapper } from './phone_login_wrapper';
 import { CONSENT_FOLLOW_UP_MS, maskedPhone } from './phone_login_vo';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const PHONE = '13800138000';
 
 let world: AccountWorld;
 let weChatLogins: WeChatLoginCallback[];
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));
@@ -54,15 +55,18 @@ async function openPhoneLogin() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const tap = (name: string) => act(() => fireEvent.click(button(name)));
-const type = (label: string, text: string) =>
-  act(() => fireEvent.input(screen.getByLabelText(label), { target: { value: text } }));
+const tap = (name: string) => user.click(button(name));
+/** Puts the text into the field at once, as a paste, in place of what it holds. */
+async function type(label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  await user.paste(text);
+}
 const nextImage = () => button('下一步').querySelector('img')!.getAttribute('src');
 const title = () => screen.getByRole('heading').textContent;
 const sent = () => world.facade.calls.filter((call) => call.startsWith('sendSms'));
 
 async function tickAndNext() {
-  await act(() => fireEvent.click(screen.getByRole('checkbox')));
+  await user.click(screen.getByRole('checkbox'));
   await tap('下一步');
   await elapse();
 }
@@ -113,9 +117,9 @@ describe('the consent asked before going on', () => {
     wechat: () => tap('微信登录'),
   };
   const answer = {
-    cancel: () => fireEvent.click(button('取消')),
-    outside: () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!),
-    agree: () => fireEvent.click(button('同意并登录')),
+    cancel: () => user.click(button('取消')),
+    outside: () => user.click(screen.getAllByTestId('k-barrier').at(-1)!),
+    agree: () => user.click(button('同意并登录')),
   };
 
   it.each<[Opener, keyof typeof answer, string[], boolean, number]>([
@@ -134,7 +138,7 @@ describe('the consent asked before going on', () => {
       await open[opener]();
       await elapse();
       expect(screen.getByRole('dialog', { name: '同意并登录' })).toBeTruthy();
-      await act(answer[reply]);
+      await answer[reply]();
       await afterTransition();
       expect(weChatLogins).toHaveLength(weChat);
 
@@ -168,7 +172,7 @@ describe('the code and its countdown', () => {
     expect(label()).toBe('60S');
     await elapse(1000);
     expect(label()).toBe('59S');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '59S' })));
+    await user.click(screen.getByRole('button', { name: '59S' }));
     await elapse(58_000);
     expect(label()).toBe('1S');
     expect(sent()).toHaveLength(1);
@@ -176,7 +180,7 @@ describe('the code and its countdown', () => {
     expect(label()).toBe('60S');
     expect(vi.getTimerCount()).toBe(0);
 
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '60S' })));
+    await user.click(screen.getByRole('button', { name: '60S' }));
     await elapse();
     expect(sent()).toEqual([`sendSms ${PHONE}`, `sendSms ${PHONE}`]);
     expect(label()).toBe('60S');
@@ -215,7 +219,7 @@ describe('the code and its countdown', () => {
     await inCodeStage();
     await elapse(60_000);
     world.facade.smsAnswer = status(1000, '发送过于频繁');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '60S' })));
+    await user.click(screen.getByRole('button', { name: '60S' }));
     await elapse(2000);
     expect(title()).toBe('请您输入验证码');
     expect(label()).toBe('60S');
@@ -227,8 +231,8 @@ describe('the code and its countdown', () => {
     await openPhoneLogin();
     await type('手机号', PHONE);
     await tickAndNext();
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '60S' })));
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '60S' })));
+    await user.click(screen.getByRole('button', { name: '60S' }));
+    await user.click(screen.getByRole('button', { name: '60S' }));
     expect(sent()).toHaveLength(1);
     code.release();
     await elapse();
@@ -286,7 +290,7 @@ describe('the WeChat login', () => {
 
   it('sends the open id and the union id and closes with the login', async () => {
     const frame = await openPhoneLogin();
-    await act(() => fireEvent.click(screen.getByRole('checkbox')));
+    await user.click(screen.getByRole('checkbox'));
     await tap('微信登录');
     await act(() => weChatLogins[0](true, info));
     await afterTransition();
@@ -298,7 +302,7 @@ describe('the WeChat login', () => {
 
   it('says it failed when WeChat gives no user', async () => {
     await openPhoneLogin();
-    await act(() => fireEvent.click(screen.getByRole('checkbox')));
+    await user.click(screen.getByRole('checkbox'));
     await tap('微信登录');
     await act(() => weChatLogins[0](false, null));
     expect(world.toasts.toasts).toEqual(['微信登录失败，请稍后重试']);

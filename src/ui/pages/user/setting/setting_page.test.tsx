@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRes } from '../../../../bo/response/user_res';
 import type { WeChatLoginCallback } from '../../../../common/presenter/wechat_dao';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import { VLComm } from '../../../../common/vl_common';
 import {
   afterTransition,
@@ -20,6 +20,7 @@ import { UnsubscribeWrapper } from '../unsubscribe/unsubscribe_wrapper';
 import { settingPageBuilder } from './setting_page';
 import { CLEAR_FEEDBACK_MS, isGuestAccount } from './setting_vo';
 import { SettingWrapper } from './setting_wrapper';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const HOME = 'HomeGenerateEntryPage';
 const SETTING = SettingWrapper.page.name;
@@ -30,9 +31,9 @@ let weChatLogins: WeChatLoginCallback[];
 // The in-app web page's code, fetched with its first route, is there from the start.
 beforeAll(() => import('../../../../common/ui/webview_page'));
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages({ weChatInstalled: true });
   weChatLogins = [];
   vi.spyOn(VLComm._weChatImpl, 'login').mockImplementation((callback) => void weChatLogins.push(callback));
@@ -49,7 +50,7 @@ async function openSettings() {
   return frame;
 }
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 const rows = () =>
   screen
     .getAllByRole('button')
@@ -165,8 +166,8 @@ describe('the logout', () => {
   });
 
   it.each([
-    ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!)],
+    ['"取消"', () => user.click(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', () => user.click(screen.getAllByTestId('k-barrier').at(-1)!)],
   ])('%s in the plain dialog changes nothing', async (_, answer) => {
     world.facade.logIn(userRecord({ mobile_phone: '13800138000' }));
     const frame = await openSettings();

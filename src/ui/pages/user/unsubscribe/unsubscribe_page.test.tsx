@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../../common/pages';
-import { registerLoggedPage } from '../../../../common/ui/frame_test_kit';
+import { registerLoggedPage } from '../../../../../tests/frame_test_kit';
 import type { KIntentData } from '../../../../common/ui/k_intent_data';
 import {
   afterTransition,
@@ -16,14 +16,15 @@ import {
 } from '../../../../../tests/account_test_kit';
 import { unsubscribePageBuilder } from './unsubscribe_page';
 import { UnsubscribeWrapper } from './unsubscribe_wrapper';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 
 const HOME = 'HomeGenerateEntryPage';
 
 let world: AccountWorld;
 
+const user = fakeClockUser();
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = startAccountPages();
   world.facade.logIn();
   registerLoggedPage('Home', [], new Map());
@@ -46,8 +47,8 @@ async function openCancellation() {
 
 /** The confirmation button, found by its place under the card whatever it reads. */
 const confirmButton = () => screen.getAllByRole('button').at(-1)!;
-const tapConfirm = () => act(() => fireEvent.click(confirmButton()));
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tapConfirm = () => user.click(confirmButton());
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 const alertShown = () => screen.queryByRole('dialog', { name: '注销提示' }) !== null;
 const deletions = () => world.facade.calls.filter((call) => call === 'logoutUser').length;
 
@@ -88,8 +89,8 @@ describe('the deletion', () => {
   }
 
   it.each([
-    ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!)],
+    ['"取消"', () => user.click(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', () => user.click(screen.getAllByTestId('k-barrier').at(-1)!)],
   ])('%s closes the alert and leaves the page as it was', async (_, answer) => {
     const frame = await ready();
     await act(answer);

@@ -1,14 +1,14 @@
 // Test pages for the frame's own tests: a view object that logs its hooks, a page that shows
 // its route's positional arguments, and the navigator mounted on the route table.
 import { render } from '@testing-library/react';
-import { KVo } from '../bo/kvo';
-import { Pages } from '../pages';
-import { backAction } from './close_actions';
-import { KNavigator } from './k_navigator';
-import type { KNavigatorState } from './k_navigator_state';
-import { KRoutePage } from './k_route_page';
-import { voPageBuilder } from './k_vo_host';
-import { KPage } from './kpage';
+import { KVo } from '../src/common/bo/kvo';
+import { Pages } from '../src/common/pages';
+import { backAction } from '../src/common/ui/close_actions';
+import { KNavigator } from '../src/common/ui/k_navigator';
+import type { KNavigatorState } from '../src/common/ui/k_navigator_state';
+import { KRoutePage } from '../src/common/ui/k_route_page';
+import { voPageBuilder } from '../src/common/ui/k_vo_host';
+import { KPage } from '../src/common/ui/kpage';
 
 export class LoggedVo extends KVo {
   /** Where the page's own "open" button goes. */

@@ -1,72 +1,34 @@
 // What the shell's tests share: a facade of scripted answers under the data interfaces, the injector holding it,
-// and the answers themselves.
-import { AxiosError, AxiosHeaders } from 'axios';
+// and the scripted answers it takes.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { LoginRes } from '../bo/response/login_res';
-import { UserRes } from '../bo/response/user_res';
-import { VersionRes } from '../bo/response/version_res';
-import type { KRootDto } from '../common/bo/base_dto';
-import { NoDataDto } from '../common/bo/no_data_dto';
-import { VLExcutor } from '../common/rest/vl_excutor';
-import type { VLNilExcutor } from '../common/rest/vl_nil_excutor';
-import type { JsonObject } from '../platform/json/json_reader';
-import { renderFrame } from '../common/ui/frame_test_kit';
-import { PixConvert } from '../common/ui/pix_convert';
-import { ThemeColor } from '../common/ui/theme_color';
-import { VLComm } from '../common/vl_common';
-import { ChannelMessenger } from '../platform/channels/channel_messenger';
-import { setDefaultMessenger } from '../platform/channels/default_messenger';
-import { createInProcessPorts } from '../platform/channels/in_process_ports';
-import { RESOURCE_DAO, type ResourceDao } from '../presenter/resource_dao';
-import { SERVER_DAO, type ServerDao } from '../presenter/server_dao';
-import { USER_DAO, type UserDao } from '../presenter/user_dao';
-import { TabVo } from './pages/tab/tab_vo';
-import { registeTabPage } from './pages/tab/registe_tab_page';
-import { KInjector } from '../common/injector';
-import { Pages } from '../common/pages';
+import { LoginRes } from '../src/bo/response/login_res';
+import { UserRes } from '../src/bo/response/user_res';
+import { VersionRes } from '../src/bo/response/version_res';
+import { VLExcutor } from '../src/common/rest/vl_excutor';
+import type { VLNilExcutor } from '../src/common/rest/vl_nil_excutor';
+import type { JsonObject } from '../src/platform/json/json_reader';
+import { renderFrame } from './frame_test_kit';
+import { PixConvert } from '../src/common/ui/pix_convert';
+import { ThemeColor } from '../src/common/ui/theme_color';
+import { VLComm } from '../src/common/vl_common';
+import { ChannelMessenger } from '../src/platform/channels/channel_messenger';
+import { setDefaultMessenger } from '../src/platform/channels/default_messenger';
+import { createInProcessPorts } from '../src/platform/channels/in_process_ports';
+import { RESOURCE_DAO, type ResourceDao } from '../src/presenter/resource_dao';
+import { SERVER_DAO, type ServerDao } from '../src/presenter/server_dao';
+import { USER_DAO, type UserDao } from '../src/presenter/user_dao';
+import { TabVo } from '../src/ui/pages/tab/tab_vo';
+import { registeTabPage } from '../src/ui/pages/tab/registe_tab_page';
+import { KInjector } from '../src/common/injector';
+import { Pages } from '../src/common/pages';
+import { ok, status, httpStatus, noConnection, held, type Answer } from './scripted_answers';
 
-export type Answer = () => Promise<KRootDto | null>;
+// The kit's tests script their facade with these answers.
+export { ok, status, httpStatus, noConnection, held, type Answer };
 
 /** The data of a user record the server sends. */
 export const USER_RECORD: JsonObject = { uid: 10001, user_account: {} };
-
-/** A successful envelope carrying the data. */
-export const ok =
-  (data: JsonObject | null = {}): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: 0, data }));
-
-/** An envelope with a status error. */
-export const status =
-  (code: number, message = ''): Answer =>
-  () =>
-    Promise.resolve(NoDataDto.read({ status: code, message }));
-
-/** An HTTP failure with that status. */
-export const httpStatus =
-  (code: number): Answer =>
-  () =>
-    Promise.reject(
-      new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-        status: code,
-        statusText: '',
-        headers: {},
-        config: { headers: new AxiosHeaders() },
-        data: '',
-      }),
-    );
-
-/** No connection could be made, as the browser's HTTP client reports it. */
-export const noConnection = (): Answer => () =>
-  Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
-
-/** An answer that comes only when `release` is called. */
-export function held(answer: Answer): { answer: Answer; release: () => void } {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(answer), release };
-}
 
 const unused = (): never => {
   throw new Error('not used by the shell');
