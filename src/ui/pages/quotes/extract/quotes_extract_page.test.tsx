@@ -14,7 +14,7 @@ import {
 } from '../../../../platform/pickers/testing';
 import { MemoryStorage, StoredPreferences } from '../../../../platform/preferences/stored_preferences';
 import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
-import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../quotes_test_kit';
+import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../../../../../tests/quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
 import { NOT_A_PDF, NOT_A_PICTURE, TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
@@ -25,7 +25,7 @@ vi.mock('../../../common/login_dialog', () => ({
     show = showLogin;
   },
 }));
-vi.mock('../../mixin/auth_check_mixin', () => import('../passing_auth_check_mixin'));
+vi.mock('../../mixin/auth_check_mixin', () => import('../../../../../tests/passing_auth_check_double'));
 
 const UUID = '9b2f6c1e-2f4a-4c61-8d1e-6a4f0b7c3d21';
 const NOW = new Date(2025, 2, 9, 10, 30);

@@ -1,18 +1,14 @@
 // "提取文案": the picture and the PDF entry, and the explanation of the photo-library permission above them.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../../common/injector';
 import { cssColor } from '../../../../common/ui/css_color';
 import { KPopScope } from '../../../../common/ui/k_pop_scope';
-import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { VLComm } from '../../../../common/vl_common';
-import { BIZ_DAO } from '../../../../presenter/biz_dao';
-import { USER_DAO } from '../../../../presenter/user_dao';
-import { GREY_COLOR, QuotesTitleBar, TEXT_COLOR } from '../quotes_page_parts';
-import { QUOTES_EXTRACT_ROUTE } from '../quotes_routes';
+import { GREY_COLOR, QuotesTitleBar, TEXT_COLOR } from '../common/quotes_page_parts';
 import { QuotesExtractVo } from './quotes_extract_vo';
+import { QuotesExtractWrapper } from './quotes_extract_wrapper';
 
 const HINT_BACKGROUND = 0xfffff6e5;
 const HINT_TEXT_COLOR = 0xffa0651b;
@@ -135,17 +131,6 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
     );
   }
 }
-
-export const QuotesExtractWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_EXTRACT_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesExtractVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesExtractPageBuilder = voPageBuilder({

@@ -18,8 +18,8 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { LoginDialog } from '../../../common/login_dialog';
 import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
-import { titleBarHeight } from '../quotes_page_parts';
-import { quotesExtractResultPage } from '../quotes_routes';
+import { titleBarHeight } from '../common/quotes_page_parts';
+import { QuotesExtractResultWrapper } from '../extract_result/quotes_extract_result_wrapper';
 import {
   displayedSize,
   imageKeySuffix,
@@ -444,7 +444,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     const record = new QuotesRecorderBo();
     record.title = RESULT_TITLE;
     record.content = text;
-    void this.go(quotesExtractResultPage(), { directData: [record] });
+    void this.go(QuotesExtractResultWrapper.page, { directData: [record] });
   }
 
   /** The task took too long: its poll is cut off, the mask goes and the user is told. */

@@ -1,18 +1,16 @@
 // "文案结果": the generated or extracted text, with "复制文案" and "创建台词".
 import type { ReactNode } from 'react';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
-import { instanceOf } from '../../../common/utils/type_test';
-import { VLComm } from '../../../common/vl_common';
-import { QuotesPageFrame, TEXT_COLOR } from './quotes_page_parts';
-import { quotesExtractResultPage, RECORDER_BO_KEY } from './quotes_routes';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { VLComm } from '../../../../common/vl_common';
+import { QuotesPageFrame, TEXT_COLOR } from '../common/quotes_page_parts';
 import { QuotesExtractResultVo } from './quotes_extract_result_vo';
+import { QuotesExtractResultWrapper } from './quotes_extract_result_wrapper';
 
 const BUTTON_WIDTH = 160;
 const BUTTON_HEIGHT = 48;
@@ -91,15 +89,6 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
     );
   }
 }
-
-export const QuotesExtractResultWrapper = {
-  get page() {
-    return quotesExtractResultPage();
-  },
-  preInitGenerateInject(vo: QuotesExtractResultVo) {
-    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesExtractResultPageBuilder = voPageBuilder({

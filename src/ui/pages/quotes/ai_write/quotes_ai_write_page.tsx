@@ -1,19 +1,15 @@
 // "AI帮写": a theme, a request and a word count become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import type { Rx } from '../../../common/bo/rx';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { atLeastTap } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
-import { USER_DAO } from '../../../presenter/user_dao';
-import { lengthCounter } from './quotes_ai_rules';
+import type { Rx } from '../../../../common/bo/rx';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { atLeastTap } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { lengthCounter } from '../common/quotes_ai_rules';
 import {
   counterStyle,
   fieldBoxStyle,
@@ -27,9 +23,9 @@ import {
   sectionTitleStyle,
   TEXT_COLOR,
   textAreaStyle,
-} from './quotes_page_parts';
-import { QUOTES_AI_WRITE_ROUTE } from './quotes_routes';
+} from '../common/quotes_page_parts';
 import { QuotesAiWriteVo } from './quotes_ai_write_vo';
+import { QuotesAiWriteWrapper } from './quotes_ai_write_wrapper';
 
 const CHOSEN_CHIP_COLOR = 0xfff51700;
 const CHIP_GAP = 12;
@@ -156,17 +152,6 @@ function ChipRow({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-export const QuotesAiWriteWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_AI_WRITE_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesAiWriteVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesAiWritePageBuilder = voPageBuilder({

@@ -1,18 +1,15 @@
 // "违禁词检测": the input box, then the text with every prohibited word marked, their count, the pinyin
 // replacement and the copy.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
 import type { StyledSpan } from './prohibited_marking';
 import {
   FilingFooter,
@@ -22,9 +19,9 @@ import {
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
-} from './quotes_page_parts';
-import { QUOTES_PROHIBITED_CHECK_ROUTE } from './quotes_routes';
+} from '../common/quotes_page_parts';
 import { QuotesProhibitedCheckVo } from './quotes_prohibited_check_vo';
+import { QuotesProhibitedCheckWrapper } from './quotes_prohibited_check_wrapper';
 
 const INPUT_BOX_HEIGHT = 530;
 const RESULT_VIEW_HEIGHT = 550;
@@ -203,15 +200,6 @@ const clearButtonStyle = (): CSSProperties => ({
   color: cssColor(GREY_COLOR),
   cursor: 'pointer',
 });
-
-export const QuotesProhibitedCheckWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_PROHIBITED_CHECK_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesProhibitedCheckVo) {
-    KInjector.instance().injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesProhibitedCheckPageBuilder = voPageBuilder({

@@ -1,18 +1,14 @@
 // "AI改稿": a source text and an instruction for changing it become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
-import { USER_DAO } from '../../../presenter/user_dao';
-import { lengthCounter } from './quotes_ai_rules';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { lengthCounter } from '../common/quotes_ai_rules';
 import {
   counterStyle,
   fieldBoxStyle,
@@ -25,9 +21,9 @@ import {
   sectionTitleStyle,
   TEXT_COLOR,
   textAreaStyle,
-} from './quotes_page_parts';
-import { QUOTES_AI_MODIFY_ROUTE } from './quotes_routes';
+} from '../common/quotes_page_parts';
 import { QuotesAiModifyVo } from './quotes_ai_modify_vo';
+import { QuotesAiModifyWrapper } from './quotes_ai_modify_wrapper';
 
 const FIELD_BOX_HEIGHT = 230;
 
@@ -108,17 +104,6 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
     );
   }
 }
-
-export const QuotesAiModifyWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_AI_MODIFY_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesAiModifyVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesAiModifyPageBuilder = voPageBuilder({

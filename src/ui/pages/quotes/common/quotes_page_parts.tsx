@@ -1,11 +1,11 @@
 // What the script tool pages share: the transparent title bar, the white panel under it, the notice, the
 // filing footer, and the fields whose text the view object reads and writes.
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { atLeastTap } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
+import { cssColor } from '../../../../common/ui/css_color';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { atLeastTap } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
 
 export const TEXT_COLOR = 0xff333333;
 export const GREY_COLOR = 0xff999999;

@@ -1,11 +1,11 @@
 // One AI generation: the key request under the executor's indicator, then the completion under the page's own,
 // and a new unsaved script from its text. Each page keeps its generations here, so that leaving the page gives
 // them up: no result page opens afterwards and the indicator leaves with the page.
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import type { DoubaoAiKeyRes } from '../../../bo/response/doubao_ai_key_res';
-import type { KVo } from '../../../common/bo/kvo';
-import { appToast } from '../../../platform/toast/app_toast';
-import type { BizDao } from '../../../presenter/biz_dao';
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import type { DoubaoAiKeyRes } from '../../../../bo/response/doubao_ai_key_res';
+import type { KVo } from '../../../../common/bo/kvo';
+import { appToast } from '../../../../platform/toast/app_toast';
+import type { BizDao } from '../../../../presenter/biz_dao';
 
 export const GENERATION_FAILED = '生成失败';
 

@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
-import { KVo } from '../../../common/bo/kvo';
-import { RxList } from '../../../common/bo/rx';
-import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { cssColor } from '../../../common/ui/css_color';
-import { sp } from '../../../common/ui/pix_convert';
-import { appClipboard } from '../../../platform/clipboard/app_clipboard';
-import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
-import { appToast } from '../../../platform/toast/app_toast';
-import type { BizDao } from '../../../presenter/biz_dao';
-import { AuthCheckMixin } from '../mixin/auth_check_mixin';
-import { ScrollController, TextFieldController } from './field_controllers';
+import { KVo } from '../../../../common/bo/kvo';
+import { RxList } from '../../../../common/bo/rx';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { cssColor } from '../../../../common/ui/css_color';
+import { sp } from '../../../../common/ui/pix_convert';
+import { appClipboard } from '../../../../platform/clipboard/app_clipboard';
+import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
+import { appToast } from '../../../../platform/toast/app_toast';
+import type { BizDao } from '../../../../presenter/biz_dao';
+import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
+import { ScrollController, TextFieldController } from '../common/field_controllers';
 import { markProhibited, spansText, type ProhibitedTextSpan, type StyledSpan } from './prohibited_marking';
 
 const MIN_CHECK_LENGTH = 10;
