@@ -5,8 +5,7 @@ import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
 import {
@@ -18,6 +17,7 @@ import {
   IllegalUseNotice,
   QuotesPageFrame,
   QuotesPanel,
+  QuotesSubmitButton,
   sectionTitleStyle,
   TEXT_COLOR,
   textAreaStyle,
@@ -87,16 +87,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
           <FreeSpace />
           <IllegalUseNotice />
           <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <SolidOptButton
-              text="修改台词"
-              textColor={0xffffffff}
-              bgColor={VLComm.themeColor.primary}
-              width={wDp(340)}
-              height={atLeastTap(wDp(46))}
-              radius={atLeastTap(wDp(46)) / 2}
-              fontSize={sp(18)}
-              onTap={() => vo.submitAction(this.context)}
-            />
+            <QuotesSubmitButton text="修改台词" onTap={() => vo.submitAction(this.context)} />
           </div>
           <FilingFooter />
         </QuotesPanel>

@@ -6,7 +6,6 @@ import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
@@ -20,6 +19,7 @@ import {
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
+  QuotesSubmitButton,
   sectionTitleStyle,
   TEXT_COLOR,
   textAreaStyle,
@@ -84,16 +84,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
           <FreeSpace />
           <IllegalUseNotice />
           <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <SolidOptButton
-              text="生成台词"
-              textColor={0xffffffff}
-              bgColor={VLComm.themeColor.primary}
-              width={wDp(340)}
-              height={atLeastTap(wDp(46))}
-              radius={atLeastTap(wDp(46)) / 2}
-              fontSize={sp(18)}
-              onTap={() => vo.submitCreateQuotes(this.context)}
-            />
+            <QuotesSubmitButton text="生成台词" onTap={() => vo.submitCreateQuotes(this.context)} />
           </div>
           <FilingFooter />
         </QuotesPanel>

@@ -2,7 +2,9 @@
 // filing footer, and the fields whose text the view object reads and writes.
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor } from '../../../../common/ui/css_color';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
@@ -180,6 +182,23 @@ export const counterStyle = (): CSSProperties => ({
   fontSize: sp(14),
   color: cssColor(GREY_COLOR),
 });
+
+/** The wide button that sends a tool page's input off: "生成台词", "修改台词", "检测台词". */
+export function QuotesSubmitButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const height = atLeastTap(wDp(46));
+  return (
+    <SolidOptButton
+      text={text}
+      textColor={Palette.white}
+      bgColor={VLComm.themeColor.primary}
+      width={wDp(340)}
+      height={height}
+      radius={height / 2}
+      fontSize={sp(18)}
+      onTap={onTap}
+    />
+  );
+}
 
 /** Grows to take the free space of a column. */
 export function FreeSpace() {

@@ -8,7 +8,7 @@ import { KPage } from '../../../../common/ui/kpage';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import type { StyledSpan } from './prohibited_marking';
 import {
@@ -19,6 +19,7 @@ import {
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
+  QuotesSubmitButton,
 } from '../common/quotes_page_parts';
 import { QuotesProhibitedCheckVo } from './quotes_prohibited_check_vo';
 import { QuotesProhibitedCheckWrapper } from './quotes_prohibited_check_wrapper';
@@ -93,18 +94,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
   }
 
   private checkButton(): ReactNode {
-    return (
-      <SolidOptButton
-        text="检测台词"
-        textColor={0xffffffff}
-        bgColor={VLComm.themeColor.primary}
-        width={wDp(340)}
-        height={atLeastTap(wDp(46))}
-        radius={atLeastTap(wDp(46)) / 2}
-        fontSize={sp(18)}
-        onTap={() => this.vo.checkQuotes(this.context)}
-      />
-    );
+    return <QuotesSubmitButton text="检测台词" onTap={() => this.vo.checkQuotes(this.context)} />;
   }
 
   private resultButtons(): ReactNode {
