@@ -17,7 +17,8 @@ import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
 import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../../../../../tests/quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
-import { NOT_A_PDF, NOT_A_PICTURE, TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
+import { TASK_LIMIT_MS } from './extract_pipeline';
+import { NOT_A_PDF, NOT_A_PICTURE, TASK_TOO_LONG } from './quotes_extract_vo';
 
 const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
 vi.mock('../../../common/login_dialog', () => ({
