@@ -4,7 +4,9 @@ import { backAction } from '../../../../common/ui/close_actions';
 import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
@@ -13,13 +15,11 @@ import {
   fieldBoxStyle,
   FilingFooter,
   FreeSpace,
-  GREY_COLOR,
   IllegalUseNotice,
   QuotesPageFrame,
   QuotesPanel,
   QuotesSubmitButton,
   sectionTitleStyle,
-  TEXT_COLOR,
   textAreaStyle,
 } from '../common/quotes_page_parts';
 import { QuotesAiModifyVo } from './quotes_ai_modify_vo';
@@ -34,7 +34,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
       <QuotesPageFrame title="AI改稿" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
         <QuotesPanel onKeyboardChange={() => vo.notifyListeners()}>
           <h2 style={sectionTitleStyle()}>原文</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(FIELD_BOX_HEIGHT) }}>
             <textarea
               ref={vo.sourceController.bind}
               aria-label="原文"
@@ -52,13 +52,9 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
                 alignItems: 'center',
                 gap: wDp(4),
                 minHeight: MIN_TAP_TARGET,
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
+                ...bareButton,
                 fontSize: sp(14),
-                color: cssColor(TEXT_COLOR),
-                cursor: 'pointer',
+                color: cssColor(Palette.textDarkGrey),
               }}
             >
               <img
@@ -70,7 +66,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
             </button>
           </div>
           <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>希望怎么改</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(FIELD_BOX_HEIGHT) }}>
             <textarea
               ref={vo.instructionController.bind}
               aria-label="希望怎么改"

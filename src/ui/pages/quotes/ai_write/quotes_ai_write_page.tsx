@@ -5,7 +5,9 @@ import { backAction } from '../../../../common/ui/close_actions';
 import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
@@ -14,14 +16,12 @@ import {
   fieldBoxStyle,
   FilingFooter,
   FreeSpace,
-  GREY_COLOR,
   IllegalUseNotice,
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
   QuotesSubmitButton,
   sectionTitleStyle,
-  TEXT_COLOR,
   textAreaStyle,
 } from '../common/quotes_page_parts';
 import { QuotesAiWriteVo } from './quotes_ai_write_vo';
@@ -40,7 +40,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
           <h2 style={sectionTitleStyle()}>文案主题</h2>
           <ChipRow>{vo.themeList.map((theme) => this.eachThemeItemWidget(theme, vo.selectedTheme))}</ChipRow>
           <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>想写什么文案</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(REQUEST_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(REQUEST_BOX_HEIGHT) }}>
             <textarea
               ref={vo.contentController.bind}
               aria-label="想写什么文案"
@@ -64,7 +64,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
             (custom: boolean) => (
               <div
                 style={{
-                  ...fieldBoxStyle(custom ? VLComm.themeColor.primary : GREY_COLOR),
+                  ...fieldBoxStyle(custom ? VLComm.themeColor.primary : Palette.textLightGrey),
                   marginTop: hDp(CHIP_GAP),
                 }}
               >
@@ -107,16 +107,15 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
               aria-pressed={chosen}
               onClick={() => rx.setValue(item)}
               style={{
+                ...bareButton,
                 boxSizing: 'border-box',
                 padding: `${hDp(7)}px ${wDp(horizontalPadding)}px`,
-                border: `1px solid ${cssColor(chosen ? CHOSEN_CHIP_COLOR : GREY_COLOR)}`,
+                border: `1px solid ${cssColor(chosen ? CHOSEN_CHIP_COLOR : Palette.textLightGrey)}`,
                 borderRadius: 5,
                 background: '#ffffff',
-                color: cssColor(chosen ? CHOSEN_CHIP_COLOR : TEXT_COLOR),
+                color: cssColor(chosen ? CHOSEN_CHIP_COLOR : Palette.textDarkGrey),
                 fontSize: sp(15),
-                fontFamily: 'inherit',
                 lineHeight: 1.2,
-                cursor: 'pointer',
               }}
             >
               {item}

@@ -9,8 +9,6 @@ import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
 
-export const TEXT_COLOR = 0xff333333;
-export const GREY_COLOR = 0xff999999;
 const TITLE_BAR_HEIGHT = 44;
 const PANEL_RADIUS = 16;
 const BACK_ICON_SIZE = 24;
@@ -55,7 +53,9 @@ export function QuotesTitleBar({ title, onBack }: { title: string; onBack: () =>
           style={{ width: BACK_ICON_SIZE, height: BACK_ICON_SIZE, display: 'block' }}
         />
       </button>
-      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}>
+        {title}
+      </h1>
     </header>
   );
 }
@@ -130,13 +130,13 @@ export const sectionTitleStyle = (): CSSProperties => ({
   margin: 0,
   fontSize: sp(16),
   fontWeight: 700,
-  color: cssColor(TEXT_COLOR),
+  color: cssColor(Palette.textDarkGrey),
 });
 
 export const greyCentredText = (size: number): CSSProperties => ({
   margin: 0,
   fontSize: sp(size),
-  color: cssColor(GREY_COLOR),
+  color: cssColor(Palette.textLightGrey),
   textAlign: 'center',
 });
 
@@ -167,7 +167,7 @@ export const inputReset = (): CSSProperties => ({
   background: 'transparent',
   fontFamily: 'inherit',
   fontSize: sp(14),
-  color: cssColor(TEXT_COLOR),
+  color: cssColor(Palette.textDarkGrey),
 });
 
 export const textAreaStyle = (): CSSProperties => ({
@@ -180,7 +180,7 @@ export const textAreaStyle = (): CSSProperties => ({
 export const counterStyle = (): CSSProperties => ({
   alignSelf: 'flex-end',
   fontSize: sp(14),
-  color: cssColor(GREY_COLOR),
+  color: cssColor(Palette.textLightGrey),
 });
 
 /** The wide button that sends a tool page's input off: "生成台词", "修改台词", "检测台词". */

@@ -4,9 +4,11 @@ import { cssColor } from '../../../../common/ui/css_color';
 import { KPopScope } from '../../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
-import { GREY_COLOR, QuotesTitleBar, TEXT_COLOR } from '../common/quotes_page_parts';
+import { QuotesTitleBar } from '../common/quotes_page_parts';
 import { QuotesExtractVo } from './quotes_extract_vo';
 import { QuotesExtractWrapper } from './quotes_extract_wrapper';
 
@@ -83,22 +85,20 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
         type="button"
         onClick={onTap}
         style={{
+          ...bareButton,
           display: 'flex',
           alignItems: 'center',
           gap: wDp(12),
           padding: `${hDp(14)}px ${wDp(14)}px`,
-          border: 'none',
           borderRadius: 8,
           background: '#ffffff',
-          fontFamily: 'inherit',
           textAlign: 'left',
-          cursor: 'pointer',
         }}
       >
         <img src={VLComm.png(icon)} alt="" style={{ flex: 'none', width: wDp(37), height: wDp(37) }} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: hDp(4) }}>
-          <strong style={{ fontSize: sp(14), color: cssColor(TEXT_COLOR) }}>{title}</strong>
-          <span style={{ fontSize: sp(11), color: cssColor(GREY_COLOR) }}>{subtitle}</span>
+          <strong style={{ fontSize: sp(14), color: cssColor(Palette.textDarkGrey) }}>{title}</strong>
+          <span style={{ fontSize: sp(11), color: cssColor(Palette.textLightGrey) }}>{subtitle}</span>
         </span>
         <img
           src={VLComm.png('me_center_nor_button_arrows')}

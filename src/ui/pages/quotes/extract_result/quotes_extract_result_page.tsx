@@ -4,11 +4,12 @@ import { backAction } from '../../../../common/ui/close_actions';
 import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
 import { VLComm } from '../../../../common/vl_common';
-import { QuotesPageFrame, TEXT_COLOR } from '../common/quotes_page_parts';
+import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractResultVo } from './quotes_extract_result_vo';
 import { QuotesExtractResultWrapper } from './quotes_extract_result_wrapper';
 
@@ -42,7 +43,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
                   style={{
                     margin: 0,
                     fontSize: sp(14),
-                    color: cssColor(TEXT_COLOR),
+                    color: cssColor(Palette.textDarkGrey),
                     lineHeight: 1.6,
                     whiteSpace: 'pre-wrap',
                     overflowWrap: 'anywhere',
@@ -75,7 +76,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
             />
             <SolidOptButton
               text="创建台词"
-              textColor={0xffffffff}
+              textColor={Palette.white}
               bgColor={primary}
               width={wDp(BUTTON_WIDTH)}
               height={wDp(BUTTON_HEIGHT)}

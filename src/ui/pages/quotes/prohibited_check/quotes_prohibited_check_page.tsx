@@ -5,16 +5,17 @@ import { backAction } from '../../../../common/ui/close_actions';
 import { cssColor } from '../../../../common/ui/css_color';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { bareButton } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import type { StyledSpan } from './prohibited_marking';
 import {
   FilingFooter,
   FreeSpace,
-  GREY_COLOR,
   greyCentredText,
   inputReset,
   QuotesPageFrame,
@@ -115,7 +116,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
         />
         <SolidOptButton
           text="复制文案"
-          textColor={0xffffffff}
+          textColor={Palette.white}
           bgColor={primary}
           width={wDp(164)}
           height={wDp(48)}
@@ -182,13 +183,9 @@ const clearButtonStyle = (): CSSProperties => ({
   gap: wDp(4),
   minWidth: MIN_TAP_TARGET,
   minHeight: MIN_TAP_TARGET,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
+  ...bareButton,
   fontSize: sp(14),
-  color: cssColor(GREY_COLOR),
-  cursor: 'pointer',
+  color: cssColor(Palette.textLightGrey),
 });
 
 /** The page's builder, loaded with its first route. */
