@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { LoginRes } from '../../../../bo/response/login_res';
@@ -51,6 +52,7 @@ let downloads: string[];
 /** Polls then wait for an answer until they are aborted. */
 let hangingPolls: boolean;
 let pollsAborted: number;
+let user: UserEvent;
 
 function taskRecord(token: string): FileCovertResultRes {
   return FileCovertResultRes.fromJson({ token, result: { token, fileurl: '', status: 'processing' } });
@@ -64,6 +66,10 @@ const failing = <T,>(reader: RecordReader<T>) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // Testing Library ends each tap on a zero timeout, which it moves on through `jest` when it sees a stopped
+  // clock; under Vitest the same call is given to it here.
+  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -123,12 +129,13 @@ beforeEach(async () => {
 afterEach(() => {
   setAppExtractServices(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (name: string) => {
   // An entry's name runs on into its subtitle.
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
   // Each answer of a fake executor comes on a turn of its own.
   for (let turn = 0; turn < 5; turn++) await advance(0);
 };
@@ -298,7 +305,7 @@ describe('a chooser that needs a fresh tap', () => {
       await advance(ROUTE_TRANSITION_MS);
       const dialog = screen.getByRole('dialog', { name: sheet });
       expect(uploads).toEqual([]);
-      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await user.click(within(dialog).getByRole('button', { name: button }));
       for (let turn = 0; turn < 5; turn++) await advance(0);
       expect(asked()).toBe(2);
       expect(uploads).toHaveLength(1);
@@ -315,7 +322,7 @@ describe('a chooser that needs a fresh tap', () => {
       await tap(entry);
       await advance(ROUTE_TRANSITION_MS);
       expect(screen.getByRole('dialog', { name: sheet })).toBeTruthy();
-      fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+      await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
       await advance(ROUTE_TRANSITION_MS);
       expect(screen.queryByRole('dialog', { name: sheet })).toBeNull();
       expect(asked()).toBe(1);
@@ -479,7 +486,7 @@ describe('leaving', () => {
     await tap('返回');
     await advance(ROUTE_TRANSITION_MS);
     expect(screen.getByText('您确认要终止并退出界面吗?')).toBeTruthy();
-    fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+    await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
     await tap('取消');
     expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
 
