@@ -11,14 +11,11 @@ import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
 import {
+  AiPageEnd,
   counterStyle,
   fieldBoxStyle,
-  FilingFooter,
-  FreeSpace,
-  IllegalUseNotice,
   QuotesPageFrame,
   QuotesPanel,
-  QuotesSubmitButton,
   sectionTitleStyle,
   textAreaStyle,
 } from '../common/quotes_page_parts';
@@ -80,12 +77,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
               (modifyVo) => lengthCounter(modifyVo.instructionController.text),
             )}
           </div>
-          <FreeSpace />
-          <IllegalUseNotice />
-          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <QuotesSubmitButton text="修改台词" onTap={() => vo.submitAction(this.context)} />
-          </div>
-          <FilingFooter />
+          <AiPageEnd submitText="修改台词" onSubmit={() => vo.submitAction(this.context)} />
         </QuotesPanel>
       </QuotesPageFrame>
     );

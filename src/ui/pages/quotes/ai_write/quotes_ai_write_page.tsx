@@ -12,15 +12,12 @@ import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { lengthCounter } from '../common/quotes_ai_rules';
 import {
+  AiPageEnd,
   counterStyle,
   fieldBoxStyle,
-  FilingFooter,
-  FreeSpace,
-  IllegalUseNotice,
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
-  QuotesSubmitButton,
   sectionTitleStyle,
   textAreaStyle,
 } from '../common/quotes_page_parts';
@@ -81,12 +78,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
             ),
             (writeVo) => writeVo.isCustomCount,
           )}
-          <FreeSpace />
-          <IllegalUseNotice />
-          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <QuotesSubmitButton text="生成台词" onTap={() => vo.submitCreateQuotes(this.context)} />
-          </div>
-          <FilingFooter />
+          <AiPageEnd submitText="生成台词" onSubmit={() => vo.submitCreateQuotes(this.context)} />
         </QuotesPanel>
       </QuotesPageFrame>
     );

@@ -200,6 +200,20 @@ export function QuotesSubmitButton({ text, onTap }: { text: string; onTap: () =>
   );
 }
 
+/** The end of an AI page, pushed to the bottom of its panel: the notice, the submit button and the filing. */
+export function AiPageEnd({ submitText, onSubmit }: { submitText: string; onSubmit: () => void }) {
+  return (
+    <>
+      <FreeSpace />
+      <IllegalUseNotice />
+      <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
+        <QuotesSubmitButton text={submitText} onTap={onSubmit} />
+      </div>
+      <FilingFooter />
+    </>
+  );
+}
+
 /** Grows to take the free space of a column. */
 export function FreeSpace() {
   return <div aria-hidden style={{ flex: 1, minHeight: hDp(16) }} />;
