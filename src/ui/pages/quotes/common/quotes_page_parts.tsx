@@ -5,6 +5,7 @@ import { cssColor } from '../../../../common/ui/css_color';
 import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { column, fill } from '../../../../common/ui/style_pieces';
 import { atLeastTap } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
@@ -60,32 +61,27 @@ export function QuotesTitleBar({ title, onBack }: { title: string; onBack: () =>
   );
 }
 
-/** The page: the window background, the bar, and a scroll view filling the rest. */
+/** The page: the window background, the bar, and a scroll view filling the rest; `over` lies above them. */
 export function QuotesPageFrame({
   title,
   onBack,
   scrollRef,
+  over,
   children,
 }: {
   title: string;
   onBack: () => void;
   scrollRef?: (element: HTMLElement | null) => void;
+  over?: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(VLComm.windowBackgroundColor),
-      }}
-    >
+    <div style={{ ...fill, ...column, background: cssColor(VLComm.windowBackgroundColor) }}>
       <QuotesTitleBar title={title} onBack={onBack} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}
       </div>
+      {over}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { bareButton } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
-import { QuotesTitleBar } from '../common/quotes_page_parts';
+import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractVo } from './quotes_extract_vo';
 import { QuotesExtractWrapper } from './quotes_extract_wrapper';
 
@@ -20,61 +20,53 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
     const vo = this.vo;
     return (
       <KPopScope canPop onPopInvoked={(didPop) => didPop && vo.onSystemBack()}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: cssColor(VLComm.windowBackgroundColor),
-          }}
-        >
-          <QuotesTitleBar title="提取文案" onBack={() => vo.existPage(this.context)} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: wDp(6),
-                padding: `${hDp(8)}px ${wDp(16)}px`,
-                background: cssColor(HINT_BACKGROUND),
-              }}
-            >
-              <img
-                src={VLComm.png('quotes_extract_warning')}
-                alt=""
-                style={{ flex: 'none', width: wDp(20), height: wDp(20) }}
-              />
-              <span style={{ fontSize: sp(14), color: cssColor(HINT_TEXT_COLOR) }}>
-                选取文件时候,请您按照提示同意相应的权限申请。
-              </span>
-            </div>
-            <img
-              src={VLComm.png('quotes_extract_banner')}
-              alt=""
-              style={{ display: 'block', width: '100%', height: 'auto' }}
-            />
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: hDp(12),
-                padding: `${hDp(12)}px ${wDp(16)}px`,
-              }}
-            >
-              {this.eachFunctionWidget('quotes_extract_image', '图片提取', '请您点击选择上传图片', () =>
-                vo.imageExtractAction(this.context),
-              )}
-              {this.eachFunctionWidget('quotes_extract_file', 'PDF提取', '支持从PDF文件中提取文字', () =>
-                vo.fileExtractAction(this.context),
-              )}
-            </div>
-          </div>
-          {this.oneParamSelector(
+        <QuotesPageFrame
+          title="提取文案"
+          onBack={() => vo.existPage(this.context)}
+          over={this.oneParamSelector(
             (shown: boolean) => shown && this.permissionTip(),
             (extractVo) => extractVo.permissionTipTitle !== '',
           )}
-        </div>
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: wDp(6),
+              padding: `${hDp(8)}px ${wDp(16)}px`,
+              background: cssColor(HINT_BACKGROUND),
+            }}
+          >
+            <img
+              src={VLComm.png('quotes_extract_warning')}
+              alt=""
+              style={{ flex: 'none', width: wDp(20), height: wDp(20) }}
+            />
+            <span style={{ fontSize: sp(14), color: cssColor(HINT_TEXT_COLOR) }}>
+              选取文件时候,请您按照提示同意相应的权限申请。
+            </span>
+          </div>
+          <img
+            src={VLComm.png('quotes_extract_banner')}
+            alt=""
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: hDp(12),
+              padding: `${hDp(12)}px ${wDp(16)}px`,
+            }}
+          >
+            {this.eachFunctionWidget('quotes_extract_image', '图片提取', '请您点击选择上传图片', () =>
+              vo.imageExtractAction(this.context),
+            )}
+            {this.eachFunctionWidget('quotes_extract_file', 'PDF提取', '支持从PDF文件中提取文字', () =>
+              vo.fileExtractAction(this.context),
+            )}
+          </div>
+        </QuotesPageFrame>
       </KPopScope>
     );
   }
