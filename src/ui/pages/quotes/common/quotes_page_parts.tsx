@@ -113,8 +113,7 @@ export function QuotesPanel({
         borderTopLeftRadius: wDp(PANEL_RADIUS),
         borderTopRightRadius: wDp(PANEL_RADIUS),
         padding: `${hDp(padding)}px ${wDp(padding)}px calc(${hDp(padding)}px + env(safe-area-inset-bottom))`,
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
       }}
     >
       {children}
@@ -147,8 +146,7 @@ export function FilingFooter() {
 export const fieldBoxStyle = (borderColor: number): CSSProperties => ({
   boxSizing: 'border-box',
   position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   marginTop: hDp(12),
   padding: `${hDp(8)}px ${wDp(10)}px`,
   border: `1px solid ${cssColor(borderColor)}`,

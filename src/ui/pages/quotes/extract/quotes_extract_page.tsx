@@ -6,7 +6,7 @@ import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
 import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
-import { bareButton } from '../../../../common/ui/style_pieces';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractVo } from './quotes_extract_vo';
@@ -53,8 +53,7 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
           />
           <div
             style={{
-              display: 'flex',
-              flexDirection: 'column',
+              ...column,
               gap: hDp(12),
               padding: `${hDp(12)}px ${wDp(16)}px`,
             }}

@@ -8,6 +8,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
 import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractResultVo } from './quotes_extract_result_vo';
@@ -28,8 +29,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
           style={{
             boxSizing: 'border-box',
             height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
+            ...column,
             background: '#ffffff',
             borderTopLeftRadius: wDp(16),
             borderTopRightRadius: wDp(16),

@@ -9,7 +9,7 @@ import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
 import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
 import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
-import { bareButton } from '../../../../common/ui/style_pieces';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import type { StyledSpan } from './prohibited_marking';
@@ -64,8 +64,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
         style={{
           boxSizing: 'border-box',
           height: hDp(INPUT_BOX_HEIGHT),
-          display: 'flex',
-          flexDirection: 'column',
+          ...column,
           padding: `${hDp(10)}px ${wDp(10)}px`,
           border: `1px solid ${cssColor(0xffdddddd)}`,
           borderRadius: 5,
