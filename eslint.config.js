@@ -19,12 +19,17 @@ const pagesUseInterfacesZone = {
   from: ['./src/rest', './src/presenter/impl', './src/presenter/db'],
   message: 'Pages reach data through the presenter interfaces only.',
 };
-// Shared UI sits below the pages. The two modules it still takes from page areas (the current shell's login
-// hooks and the floating-window accessor) are allowed by name until they move down beside it.
+// Shared UI sits below the pages. The modules it still takes from page areas (the current shell's login hooks
+// and the floating-window accessor) are allowed by name until they move down beside it; the board's wrapper is
+// how it opens the board.
 const sharedUiZone = {
   target: './src/ui/common',
   from: './src/ui/pages',
-  except: ['tab/current_shell.ts', 'tici/overlay_accessor.ts'],
+  except: [
+    'tab/current_shell.ts',
+    'tici/overlay_accessor.ts',
+    'tici/full_screen/full_screen_tici_wrapper.ts',
+  ],
   message: 'Shared UI never imports a page.',
 };
 // Each folder directly under src/ui/pages is a page area. Another area reaches it only through its wrappers (the
@@ -40,7 +45,6 @@ const exactly = (path) => path.replace(/\.(tsx?)$/, '[.]$1');
 // to shared UI or its route name to the wrapper.
 const crossAreaAllowances = {
   tab: [
-    'quotes/new_quotes/new_quotes_vo.ts',
     'quotes/new_quotes/new_quotes_page.tsx',
     'tici/mulit_engine_newsletter.ts',
   ],

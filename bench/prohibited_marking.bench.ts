@@ -1,5 +1,5 @@
 // Marking the prohibited words of a 20,000-character script with 50 words, each found a few times.
-import { markProhibited } from '../src/ui/pages/quotes/prohibited_marking';
+import { markProhibited } from '../src/ui/pages/quotes/prohibited_check/prohibited_marking';
 
 const LENGTH = 20_000;
 const WORDS = 50;

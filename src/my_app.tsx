@@ -31,13 +31,11 @@ import { registePhoneLoginPage } from './ui/pages/user/phone_login/registe_phone
 import { registeSettingPage } from './ui/pages/user/setting/registe_setting_page';
 import { registeUnsubscribePage } from './ui/pages/user/unsubscribe/registe_unsubscribe_page';
 import { AppNormalColor } from './ui/theme/app_normal_color';
-import {
-  registeQuotesAiModifyPage,
-  registeQuotesAiWritePage,
-  registeQuotesExtractPage,
-  registeQuotesExtractResultPage,
-  registeQuotesProhibitedCheckPage,
-} from './ui/pages/quotes/quotes_page_registrations';
+import { registeQuotesAiModifyPage } from './ui/pages/quotes/ai_modify/registe_quotes_ai_modify_page';
+import { registeQuotesAiWritePage } from './ui/pages/quotes/ai_write/registe_quotes_ai_write_page';
+import { registeQuotesExtractPage } from './ui/pages/quotes/extract/registe_quotes_extract_page';
+import { registeQuotesExtractResultPage } from './ui/pages/quotes/extract_result/registe_quotes_extract_result_page';
+import { registeQuotesProhibitedCheckPage } from './ui/pages/quotes/prohibited_check/registe_quotes_prohibited_check_page';
 import { AppNormalDrawable } from './ui/theme/app_normal_drawable';
 
 const PRIMARY_COLOR = 0xffe64538;

@@ -5,8 +5,6 @@ import type { KBuildContext } from '../../common/ui/k_build_context';
 import { OverlayAccessor } from '../pages/tici/overlay_accessor';
 import { TiciFunctionSelectDialog } from './tici/tici_function_select_dialog';
 
-export { FULL_SCREEN_TICI_PAGE } from './tici/tici_function_select_dialog';
-
 export const ticiLaunch = {
   /** "选择提词方式" for the script (or none): 1 the board, 2 the floating window, nothing when closed. */
   selectFunction(context: KBuildContext, vo: KVo, record?: QuotesRecorderBo): Promise<unknown> {

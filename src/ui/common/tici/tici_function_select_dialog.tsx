@@ -2,10 +2,10 @@
 import type { QuotesRecorderBo } from '../../../bo/quotes_bo';
 import type { KVo } from '../../../common/bo/kvo';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { KRoutePage } from '../../../common/ui/k_route_page';
 import { showDialog } from '../../../common/ui/modal_routes';
 import { sp, wDp } from '../../../common/ui/pix_convert';
 import { VLComm } from '../../../common/vl_common';
+import { FullScreenTiciWrapper } from '../../pages/tici/full_screen/full_screen_tici_wrapper';
 import { OverlayAccessor } from '../../pages/tici/overlay_accessor';
 import {
   bareButton,
@@ -15,7 +15,6 @@ import {
   TiciDialogCard,
 } from './tici_dialog_card';
 
-export const FULL_SCREEN_TICI_PAGE = new KRoutePage('FullScreenTiciGenerateEntryPage');
 export const FUNCTION_SELECT_TITLE = '选择提词方式';
 
 /** The board. */
@@ -69,7 +68,7 @@ export class TiciFunctionSelectDialog {
     );
     if (result === SELECT_FULL_SCREEN) {
       const record = this.quotesRecorderBo;
-      void vo.go(FULL_SCREEN_TICI_PAGE, { directData: record ? [record] : [] });
+      void vo.go(FullScreenTiciWrapper.page, { directData: record ? [record] : [] });
       return SELECT_FULL_SCREEN;
     }
     return result === SELECT_FLOAT ? SELECT_FLOAT : undefined;

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { LoginRes } from '../../../../bo/response/login_res';
@@ -14,10 +16,11 @@ import {
 } from '../../../../platform/pickers/testing';
 import { MemoryStorage, StoredPreferences } from '../../../../platform/preferences/stored_preferences';
 import { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
-import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../quotes_test_kit';
+import { routeNames, setUpQuotesPages, type QuotesPagesKit } from '../../../../../tests/quotes_test_kit';
 import type { PollOutcome } from './extract_rules';
 import { setAppExtractServices, type ExtractServices } from './extract_services';
-import { NOT_A_PDF, NOT_A_PICTURE, TASK_LIMIT_MS, TASK_TOO_LONG } from './quotes_extract_vo';
+import { TASK_LIMIT_MS } from './extract_pipeline';
+import { NOT_A_PDF, NOT_A_PICTURE, TASK_TOO_LONG } from './quotes_extract_vo';
 
 const { showLogin } = vi.hoisted(() => ({ showLogin: vi.fn() }));
 vi.mock('../../../common/login_dialog', () => ({
@@ -25,7 +28,7 @@ vi.mock('../../../common/login_dialog', () => ({
     show = showLogin;
   },
 }));
-vi.mock('../../mixin/auth_check_mixin', () => import('../passing_auth_check_mixin'));
+vi.mock('../../mixin/auth_check_mixin', () => import('../../../../../tests/passing_auth_check_double'));
 
 const UUID = '9b2f6c1e-2f4a-4c61-8d1e-6a4f0b7c3d21';
 const NOW = new Date(2025, 2, 9, 10, 30);
@@ -50,6 +53,7 @@ let downloads: string[];
 /** Polls then wait for an answer until they are aborted. */
 let hangingPolls: boolean;
 let pollsAborted: number;
+let user: UserEvent;
 
 function taskRecord(token: string): FileCovertResultRes {
   return FileCovertResultRes.fromJson({ token, result: { token, fileurl: '', status: 'processing' } });
@@ -63,8 +67,8 @@ const failing = <T,>(reader: RecordReader<T>) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  user = fakeClockUser();
   vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   showLogin.mockClear();
@@ -122,12 +126,13 @@ beforeEach(async () => {
 afterEach(() => {
   setAppExtractServices(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (name: string) => {
   // An entry's name runs on into its subtitle.
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
   // Each answer of a fake executor comes on a turn of its own.
   for (let turn = 0; turn < 5; turn++) await advance(0);
 };
@@ -297,7 +302,7 @@ describe('a chooser that needs a fresh tap', () => {
       await advance(ROUTE_TRANSITION_MS);
       const dialog = screen.getByRole('dialog', { name: sheet });
       expect(uploads).toEqual([]);
-      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await user.click(within(dialog).getByRole('button', { name: button }));
       for (let turn = 0; turn < 5; turn++) await advance(0);
       expect(asked()).toBe(2);
       expect(uploads).toHaveLength(1);
@@ -314,7 +319,7 @@ describe('a chooser that needs a fresh tap', () => {
       await tap(entry);
       await advance(ROUTE_TRANSITION_MS);
       expect(screen.getByRole('dialog', { name: sheet })).toBeTruthy();
-      fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+      await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
       await advance(ROUTE_TRANSITION_MS);
       expect(screen.queryByRole('dialog', { name: sheet })).toBeNull();
       expect(asked()).toBe(1);
@@ -478,7 +483,7 @@ describe('leaving', () => {
     await tap('返回');
     await advance(ROUTE_TRANSITION_MS);
     expect(screen.getByText('您确认要终止并退出界面吗?')).toBeTruthy();
-    fireEvent.click(screen.getAllByTestId('k-barrier').at(-1)!);
+    await user.click(screen.getAllByTestId('k-barrier').at(-1)!);
     await tap('取消');
     expect(routeNames(frame).at(-1)).toBe('QuotesExtractGenerateEntryPage');
 

@@ -1,18 +1,16 @@
 // "提取文案": the picture and the PDF entry, and the explanation of the photo-library permission above them.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../../common/injector';
 import { cssColor } from '../../../../common/ui/css_color';
 import { KPopScope } from '../../../../common/ui/k_pop_scope';
-import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { VLComm } from '../../../../common/vl_common';
-import { BIZ_DAO } from '../../../../presenter/biz_dao';
-import { USER_DAO } from '../../../../presenter/user_dao';
-import { GREY_COLOR, QuotesTitleBar, TEXT_COLOR } from '../quotes_page_parts';
-import { QUOTES_EXTRACT_ROUTE } from '../quotes_routes';
+import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractVo } from './quotes_extract_vo';
+import { QuotesExtractWrapper } from './quotes_extract_wrapper';
 
 const HINT_BACKGROUND = 0xfffff6e5;
 const HINT_TEXT_COLOR = 0xffa0651b;
@@ -22,61 +20,52 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
     const vo = this.vo;
     return (
       <KPopScope canPop onPopInvoked={(didPop) => didPop && vo.onSystemBack()}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: cssColor(VLComm.windowBackgroundColor),
-          }}
-        >
-          <QuotesTitleBar title="提取文案" onBack={() => vo.existPage(this.context)} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: wDp(6),
-                padding: `${hDp(8)}px ${wDp(16)}px`,
-                background: cssColor(HINT_BACKGROUND),
-              }}
-            >
-              <img
-                src={VLComm.png('quotes_extract_warning')}
-                alt=""
-                style={{ flex: 'none', width: wDp(20), height: wDp(20) }}
-              />
-              <span style={{ fontSize: sp(14), color: cssColor(HINT_TEXT_COLOR) }}>
-                选取文件时候,请您按照提示同意相应的权限申请。
-              </span>
-            </div>
-            <img
-              src={VLComm.png('quotes_extract_banner')}
-              alt=""
-              style={{ display: 'block', width: '100%', height: 'auto' }}
-            />
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: hDp(12),
-                padding: `${hDp(12)}px ${wDp(16)}px`,
-              }}
-            >
-              {this.eachFunctionWidget('quotes_extract_image', '图片提取', '请您点击选择上传图片', () =>
-                vo.imageExtractAction(this.context),
-              )}
-              {this.eachFunctionWidget('quotes_extract_file', 'PDF提取', '支持从PDF文件中提取文字', () =>
-                vo.fileExtractAction(this.context),
-              )}
-            </div>
-          </div>
-          {this.oneParamSelector(
+        <QuotesPageFrame
+          title="提取文案"
+          onBack={() => vo.existPage(this.context)}
+          over={this.oneParamSelector(
             (shown: boolean) => shown && this.permissionTip(),
             (extractVo) => extractVo.permissionTipTitle !== '',
           )}
-        </div>
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: wDp(6),
+              padding: `${hDp(8)}px ${wDp(16)}px`,
+              background: cssColor(HINT_BACKGROUND),
+            }}
+          >
+            <img
+              src={VLComm.png('quotes_extract_warning')}
+              alt=""
+              style={{ flex: 'none', width: wDp(20), height: wDp(20) }}
+            />
+            <span style={{ fontSize: sp(14), color: cssColor(HINT_TEXT_COLOR) }}>
+              选取文件时候,请您按照提示同意相应的权限申请。
+            </span>
+          </div>
+          <img
+            src={VLComm.png('quotes_extract_banner')}
+            alt=""
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+          <div
+            style={{
+              ...column,
+              gap: hDp(12),
+              padding: `${hDp(12)}px ${wDp(16)}px`,
+            }}
+          >
+            {this.eachFunctionWidget('quotes_extract_image', '图片提取', '请您点击选择上传图片', () =>
+              vo.imageExtractAction(this.context),
+            )}
+            {this.eachFunctionWidget('quotes_extract_file', 'PDF提取', '支持从PDF文件中提取文字', () =>
+              vo.fileExtractAction(this.context),
+            )}
+          </div>
+        </QuotesPageFrame>
       </KPopScope>
     );
   }
@@ -87,22 +76,20 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
         type="button"
         onClick={onTap}
         style={{
+          ...bareButton,
           display: 'flex',
           alignItems: 'center',
           gap: wDp(12),
           padding: `${hDp(14)}px ${wDp(14)}px`,
-          border: 'none',
           borderRadius: 8,
           background: '#ffffff',
-          fontFamily: 'inherit',
           textAlign: 'left',
-          cursor: 'pointer',
         }}
       >
         <img src={VLComm.png(icon)} alt="" style={{ flex: 'none', width: wDp(37), height: wDp(37) }} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: hDp(4) }}>
-          <strong style={{ fontSize: sp(14), color: cssColor(TEXT_COLOR) }}>{title}</strong>
-          <span style={{ fontSize: sp(11), color: cssColor(GREY_COLOR) }}>{subtitle}</span>
+          <strong style={{ fontSize: sp(14), color: cssColor(Palette.textDarkGrey) }}>{title}</strong>
+          <span style={{ fontSize: sp(11), color: cssColor(Palette.textLightGrey) }}>{subtitle}</span>
         </span>
         <img
           src={VLComm.png('me_center_nor_button_arrows')}
@@ -135,17 +122,6 @@ export class QuotesExtractPage extends KPage<QuotesExtractVo> {
     );
   }
 }
-
-export const QuotesExtractWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_EXTRACT_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesExtractVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesExtractPageBuilder = voPageBuilder({

@@ -1,7 +1,5 @@
 import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
-import type { FileCovertResultRes } from '../../../../bo/response/file_covert_result_res';
 import { ImageTransportBo } from '../../../../bo/response/image_transport_bo';
-import type { OssTokenRes } from '../../../../bo/response/oss_token_res';
 import { KVo } from '../../../../common/bo/kvo';
 import { commonPrompt } from '../../../../common/ui/common_prompt';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
@@ -18,25 +16,16 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import type { UserDao } from '../../../../presenter/user_dao';
 import { LoginDialog } from '../../../common/login_dialog';
 import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
-import { titleBarHeight } from '../quotes_page_parts';
-import { quotesExtractResultPage } from '../quotes_routes';
-import {
-  displayedSize,
-  imageKeySuffix,
-  pdfKeySuffix,
-  pictureRefusal,
-  startsAsPdf,
-  uploadObjectKey,
-} from './extract_rules';
+import { titleBarHeight } from '../common/quotes_page_parts';
+import { QuotesExtractResultWrapper } from '../extract_result/quotes_extract_result_wrapper';
+import { displayedSize, imageKeySuffix, pdfKeySuffix, pictureRefusal, startsAsPdf } from './extract_rules';
+import { runExtraction, type ExtractEnd, type ExtractJob, type ExtractStep } from './extract_pipeline';
 import { appExtractServices, type ExtractServices } from './extract_services';
 import type { StorageClass } from './oss_upload';
 
 const PERMISSION_TIP_MS = 3000;
 /** A refusal faster than this came without asking the user: access was refused before. */
 const ASKED_BEFORE_MS = 500;
-const POLL_INTERVAL_MS = 5000;
-/** A task not done by then is given up: the service may never answer, and the user waits under the mask. */
-export const TASK_LIMIT_MS = 10 * 60_000;
 export const TASK_TOO_LONG = '提取时间过长，请稍后再试';
 export const NOT_A_PICTURE = '所选文件不是图片，请重新选择';
 export const NOT_A_PDF = '所选文件不是PDF文件，请重新选择';
@@ -70,6 +59,12 @@ const PDF_TAP_STEP: TapStep = {
   button: '选择文件',
 };
 
+/** The upload's progress, logged for the PDF file. */
+const LOGGED_PROGRESS = {
+  send: (count: number, total: number) => console.log(`send: count = ${count}, and total = ${total}`),
+  receive: (count: number, total: number) => console.log(`receive: count = ${count}, and total = ${total}`),
+};
+
 /** What differs between the picture and the PDF file from the storage token on. */
 interface UploadSteps {
   storageClass: StorageClass;
@@ -95,9 +90,8 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
   /** The flows between their first indicator and their end, so that leaving can stop them. */
   private readonly flows = new Set<AbortController>();
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly pollTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The task's time limit; set while the task is polled, which the back arrow may end at once. */
-  private taskTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The task is polled under the mask, which the back arrow may end at once. */
+  private isPolling = false;
 
   override async initData(): Promise<void> {
     this.notifyListeners();
@@ -119,7 +113,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
 
   /** The back arrow: at once while idle or polling under the mask, else (the download) after the confirmation. */
   existPage(context: KBuildContext): void {
-    if (this.isIdle || this.taskTimer !== null) {
+    if (this.isIdle || this.isPolling) {
       this.leave();
       return;
     }
@@ -322,7 +316,7 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     return this.bizDao;
   }
 
-  /** The storage token under the black mask, the upload and the task start. */
+  /** The pipeline under the black mask, from the storage token to the result page. */
   private startUploadFlow(flow: AbortController, file: Blob, suffix: string, steps: UploadSteps): void {
     const bizDao = this.bizDao;
     if (!this.userDao?.loginRes || !bizDao) {
@@ -335,132 +329,52 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
       mask: true,
       spareTop: `calc(${titleBarHeight()}px + env(safe-area-inset-top))`,
     });
-    bizDao
-      .getOssToken()
-      .res((credentials) => {
-        if (flow.signal.aborted) return;
-        if (!this._weakThis.value) {
-          appToast().dismissLoading();
-          return;
-        }
-        void this.uploadAndStart(flow, steps, credentials, file, suffix);
-      })
-      .error(() => {
-        if (flow.signal.aborted) return;
-        this.endFlow(flow);
+    const job: ExtractJob = {
+      file,
+      suffix,
+      storageClass: steps.storageClass,
+      token: () => bizDao.getOssToken(),
+      startTask: steps.startTask,
+      taskBaseUrl: VLComm.extractTaskBaseUrl,
+      progress: steps.logProgress ? LOGGED_PROGRESS : undefined,
+    };
+    void runExtraction(job, this.services, flow.signal, {
+      uploaded: steps.onUploaded,
+      polling: () => {
+        this.isIdle = false;
+        this.isPolling = true;
+      },
+      downloading: () => {
+        this.isPolling = false;
+        appToast().showLoading({ text: '正在获取文字内容,请稍等...' });
+      },
+    }).then((end) => this.extractionEnded(flow, steps, end));
+  }
+
+  private extractionEnded(flow: AbortController, steps: UploadSteps, end: ExtractEnd): void {
+    this.endFlow(flow);
+    this.isPolling = false;
+    if (end.kind === 'left') return;
+    this.isIdle = true;
+    if (end.kind === 'tooLong') {
+      this.showError(TASK_TOO_LONG);
+      return;
+    }
+    if (end.kind === 'failed') {
+      if (end.step === 'token') {
         appToast().dismissLoading();
         appToast().showToast(steps.tokenError);
-      })
-      .excute();
-  }
-
-  private async uploadAndStart(
-    flow: AbortController,
-    steps: UploadSteps,
-    credentials: OssTokenRes,
-    file: Blob,
-    suffix: string,
-  ): Promise<void> {
-    const key = uploadObjectKey(this.services.now(), this.services.newUuid(), suffix);
-    const progress = steps.logProgress
-      ? {
-          send: (count: number, total: number) => console.log(`send: count = ${count}, and total = ${total}`),
-          receive: (count: number, total: number) =>
-            console.log(`receive: count = ${count}, and total = ${total}`),
-        }
-      : undefined;
-    let fileAddr: string;
-    try {
-      fileAddr = await this.services.upload(credentials, file, key, steps.storageClass, progress);
-    } catch (error) {
-      if (flow.signal.aborted) return;
-      console.warn('[extract] the upload failed:', error);
-      this.endFlow(flow);
-      this.showError(steps.uploadError);
+        return;
+      }
+      this.showError(failureMessage(end.step, steps));
       return;
     }
-    if (flow.signal.aborted) return;
-    steps.onUploaded?.(fileAddr);
-    steps
-      .startTask(fileAddr)
-      .res((task) => this.startTask(flow, task))
-      .error(() => {
-        if (flow.signal.aborted) return;
-        this.endFlow(flow);
-        this.showError(steps.startError);
-      })
-      .excute();
-  }
-
-  /** The task of the start answer: polled every 5 s until it has a file address or failed. */
-  private startTask(flow: AbortController, task: FileCovertResultRes): void {
-    if (flow.signal.aborted) return;
-    this.isIdle = false;
-    const token = task.result?.token ?? '';
-    if (token === '') {
-      this.endFlow(flow);
-      this.showError('未获取到内容');
-      this.isIdle = true;
-      return;
-    }
-    this.taskTimer = setTimeout(() => {
-      this.taskTimer = null;
-      this.giveUpTask(flow);
-    }, TASK_LIMIT_MS);
-    void this._loopObtainTask(flow, token);
-  }
-
-  private async _loopObtainTask(flow: AbortController, token: string): Promise<void> {
-    if (this.isExited || flow.signal.aborted) return;
-    const outcome = await this.services.poll(VLComm.extractTaskBaseUrl, token, flow.signal);
-    if (flow.signal.aborted) return;
-    if (outcome.kind === 'done') {
-      this.stopTaskTimer();
-      await this._downloadText(flow, outcome.fileurl);
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      this.stopTaskTimer();
-      this.endFlow(flow);
-      this.isIdle = true;
-      this.showError('提取的时候发生错误,请稍后再试!');
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.pollTimers.delete(timer);
-      void this._loopObtainTask(flow, token);
-    }, POLL_INTERVAL_MS);
-    this.pollTimers.add(timer);
-  }
-
-  private async _downloadText(flow: AbortController, fileurl: string): Promise<void> {
-    appToast().showLoading({ text: '正在获取文字内容,请稍等...' });
-    const text = await this.services.download(fileurl, flow.signal);
-    this.endFlow(flow);
-    this.isIdle = true;
-    if (flow.signal.aborted) return;
     appToast().dismissLoading();
-    if (text === null || this.isExited) return;
+    if (end.text === null || this.isExited) return;
     const record = new QuotesRecorderBo();
     record.title = RESULT_TITLE;
-    record.content = text;
-    void this.go(quotesExtractResultPage(), { directData: [record] });
-  }
-
-  /** The task took too long: its poll is cut off, the mask goes and the user is told. */
-  private giveUpTask(flow: AbortController): void {
-    flow.abort();
-    this.endFlow(flow);
-    for (const timer of this.pollTimers) clearTimeout(timer);
-    this.pollTimers.clear();
-    this.isIdle = true;
-    console.warn('[extract] the task was given up after', TASK_LIMIT_MS, 'ms');
-    this.showError(TASK_TOO_LONG);
-  }
-
-  private stopTaskTimer(): void {
-    if (this.taskTimer !== null) clearTimeout(this.taskTimer);
-    this.taskTimer = null;
+    record.content = end.text;
+    void this.go(QuotesExtractResultWrapper.page, { directData: [record] });
   }
 
   /** A flow from its first indicator on; leaving the page aborts it. */
@@ -494,12 +408,22 @@ export class QuotesExtractVo extends AuthCheckMixin(KVo) {
     this.isExited = true;
     if (this.tipTimer !== null) clearTimeout(this.tipTimer);
     this.tipTimer = null;
-    this.stopTaskTimer();
-    for (const timer of this.pollTimers) clearTimeout(timer);
-    this.pollTimers.clear();
     if (this.flows.size === 0) return;
     for (const controller of this.flows) controller.abort();
     this.flows.clear();
     appToast().dismissLoading();
+  }
+}
+
+function failureMessage(step: Exclude<ExtractStep, 'token'>, steps: UploadSteps): string {
+  switch (step) {
+    case 'upload':
+      return steps.uploadError;
+    case 'start':
+      return steps.startError;
+    case 'noToken':
+      return '未获取到内容';
+    case 'task':
+      return '提取的时候发生错误,请稍后再试!';
   }
 }

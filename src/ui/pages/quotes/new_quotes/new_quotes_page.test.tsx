@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { fakeClockUser } from '../../../../../tests/fake_clock_user';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { Pages } from '../../../../common/pages';
@@ -37,10 +39,11 @@ const EDITOR = 'NewQuotesGenerateEntryPage';
 let world: ScriptPagesWorld;
 let navigator: KNavigatorState;
 let result: unknown;
+let user: UserEvent;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  user = fakeClockUser();
   Pages.instance.registePage(NewQuotesWrapper.page, newQuotesPageBuilder);
 });
 
@@ -73,9 +76,12 @@ async function openEditor(record?: QuotesRecorderBo, { stored = false } = {}) {
 const editor = () => within(document.querySelector(`[data-route="${EDITOR}"]`) as HTMLElement);
 const titleField = () => editor().getByRole<HTMLInputElement>('textbox', { name: '台词标题' });
 const contentField = () => editor().getByRole<HTMLTextAreaElement>('textbox', { name: '台词内容' });
-const type = (field: HTMLInputElement | HTMLTextAreaElement, value: string) =>
-  fireEvent.change(field, { target: { value } });
-const tap = (name: string) => fireEvent.click(editor().getByRole('button', { name }));
+/** The field's text becomes the value, as if typed over it. */
+async function type(field: HTMLInputElement | HTMLTextAreaElement, value: string) {
+  await user.clear(field);
+  if (value !== '') await user.type(field, value);
+}
+const tap = (name: string) => user.click(editor().getByRole('button', { name }));
 const tick = () => elapse(AUTO_SAVE_INTERVAL_MS);
 const stored = async () => (await world.server.userRecords()).map((r) => [r.title, r.content]);
 const saveLabel = () => editor().getByText(/^(自动保存于)?\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).textContent;
@@ -88,9 +94,9 @@ describe('the auto-save', () => {
     [
       'stores a new script whose content went to prompting, at the next tick',
       undefined,
-      () => {
-        type(contentField(), '去提词的内容');
-        tap('去提词');
+      async () => {
+        await type(contentField(), '去提词的内容');
+        await tap('去提词');
       },
       [['', '去提词的内容']],
     ],
@@ -102,7 +108,7 @@ describe('the auto-save', () => {
     ],
   ])('%s', async (_, record, edit, expected) => {
     await openEditor(record);
-    edit();
+    await edit();
     await tick();
     expect(await stored()).toEqual(expected);
   });
@@ -114,7 +120,7 @@ describe('the auto-save', () => {
     await tick();
     await tick();
     expect([save.mock.calls.length, modify.mock.calls.length]).toEqual([1, 0]);
-    type(contentField(), '一二');
+    await type(contentField(), '一二');
     await tick();
     expect([save.mock.calls.length, modify.mock.calls.length]).toEqual([1, 1]);
     expect(await stored()).toEqual([['标题', '一二']]);
@@ -124,7 +130,7 @@ describe('the auto-save', () => {
     await openEditor();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(world.server, 'saveRecord').mockRejectedValueOnce(new Error('disk full'));
-    type(titleField(), '标题');
+    await type(titleField(), '标题');
     await tick();
     expect(saveLabel()).not.toMatch(/^自动保存于/);
     expect(world.toasts.toasts).toEqual([]);
@@ -136,7 +142,7 @@ describe('the auto-save', () => {
   it('takes the text into the counter only when it stores', async () => {
     await openEditor();
     const counter = () => editor().getByTestId('quotes-counter').textContent;
-    type(contentField(), 'abcdef');
+    await type(contentField(), 'abcdef');
     await elapse(1000);
     expect(counter()).toBe('0/300000\n建议录制0分0秒');
     await tick();
@@ -145,7 +151,7 @@ describe('the auto-save', () => {
 
   it('stores once more when the page goes out of sight', async () => {
     await openEditor();
-    type(contentField(), '关掉前写的');
+    await type(contentField(), '关掉前写的');
     act(() => world.lifecycle.emit('hidden'));
     await elapse();
     expect(await stored()).toEqual([['', '关掉前写的']]);
@@ -168,17 +174,17 @@ describe('leaving', () => {
       'a stored script with both fields emptied',
       script('旧的', '内容'),
       true,
-      () => {
-        type(titleField(), '');
-        type(contentField(), '');
+      async () => {
+        await type(titleField(), '');
+        await type(contentField(), '');
       },
       true,
       [['旧的', '内容']],
     ],
   ])('with %s', async (_, record, isStored, edit, leftBehind, expected) => {
     await openEditor(record, { stored: isStored });
-    edit();
-    tap('返回');
+    await edit();
+    await tap('返回');
     await afterTransition();
     expect(result).toEqual([leftBehind]);
     expect(routeNames()).toEqual([CALLER, CALLER]);
@@ -188,8 +194,8 @@ describe('leaving', () => {
   it('stays with the failure toast when the store fails, and a later back leaves', async () => {
     await openEditor();
     vi.spyOn(world.server, 'saveRecord').mockRejectedValueOnce(new Error('disk full'));
-    type(titleField(), '标题');
-    tap('返回');
+    await type(titleField(), '标题');
+    await tap('返回');
     await afterTransition();
     expect(world.toasts.toasts).toEqual(['台词没有保存，请稍后再试']);
     expect(world.toasts.events.at(-1)).toEqual({ kind: 'dismiss' });
@@ -215,8 +221,8 @@ describe('leaving', () => {
       vi.stubGlobal('isSecureContext', false);
       await openEditor();
       vi.spyOn(world.server, 'saveRecord').mockRejectedValueOnce(failure);
-      type(contentField(), '存不下的内容');
-      tap('返回');
+      await type(contentField(), '存不下的内容');
+      await tap('返回');
       await afterTransition();
       expect(world.toasts.toasts).toEqual([told]);
       expect(routeNames()).toEqual([CALLER, CALLER, EDITOR]);
@@ -227,9 +233,11 @@ describe('leaving', () => {
 
   it('leaves once when back is pressed again while it stores', async () => {
     await openEditor();
-    type(titleField(), '标题');
-    tap('返回');
-    tap('返回');
+    await type(titleField(), '标题');
+    // Both presses within one turn, before the store answers: quicker than a whole tap of a user event.
+    const back = editor().getByRole('button', { name: '返回' });
+    fireEvent.click(back);
+    fireEvent.click(back);
     act(() => navigator.handleSystemBack());
     await afterTransition();
     expect(routeNames()).toEqual([CALLER, CALLER]);
@@ -254,15 +262,15 @@ describe('the bar and the tools', () => {
 
   it('pastes the clipboard after the content with the cursor at the end', async () => {
     await openEditor();
-    type(contentField(), 'xyz');
+    await type(contentField(), 'xyz');
     world.clipboard.text = 'abc';
-    tap('粘贴台词');
+    await tap('粘贴台词');
     await elapse();
     expect(contentField().value).toBe('xyzabc');
     expect([contentField().selectionStart, contentField().selectionEnd]).toEqual([6, 6]);
 
     world.clipboard.text = '';
-    tap('粘贴台词');
+    await tap('粘贴台词');
     await elapse();
     expect(world.toasts.toasts).toEqual(['剪切板内容为空']);
   });
@@ -275,8 +283,8 @@ describe('the bar and the tools', () => {
     await openEditor();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     world.clipboard.refuse = refuse;
-    type(contentField(), content);
-    tap('拷贝');
+    await type(contentField(), content);
+    await tap('拷贝');
     await elapse();
     expect(world.toasts.toasts).toEqual(toasts);
     expect(world.clipboard.text).toBe(clipboard);
@@ -284,18 +292,18 @@ describe('the bar and the tools', () => {
 
   it('clears only the content, and only when confirmed', async () => {
     await openEditor();
-    type(titleField(), '标题');
-    type(contentField(), '内容');
-    tap('清空');
+    await type(titleField(), '标题');
+    await type(contentField(), '内容');
+    await tap('清空');
     await afterTransition();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
     await afterTransition();
     expect(contentField().value).toBe('内容');
 
-    tap('清空');
+    await tap('清空');
     await afterTransition();
     expect(screen.getByText('确定要清空台词吗?')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
     await afterTransition();
     expect([titleField().value, contentField().value]).toEqual(['标题', '']);
     expect(world.toasts.toasts).toEqual(['已清空']);
@@ -303,7 +311,7 @@ describe('the bar and the tools', () => {
 
   it('answers "去提词" on an empty content with a toast and opens nothing', async () => {
     await openEditor();
-    tap('去提词');
+    await tap('去提词');
     await afterTransition();
     expect(world.toasts.toasts).toEqual(['内容为空']);
     expect(routeNames()).toEqual([CALLER, CALLER, EDITOR]);

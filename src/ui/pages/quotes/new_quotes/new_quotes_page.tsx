@@ -6,16 +6,15 @@ import type { KBuildContext } from '../../../../common/ui/k_build_context';
 import { KPopScope } from '../../../../common/ui/k_pop_scope';
 import { voPageBuilder } from '../../../../common/ui/k_vo_host';
 import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
 import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
 import { atLeastTap, MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { NewQuotesWrapper } from './new_quotes_wrapper';
 import { NewQuotesVo } from './new_quotes_vo';
 
-const TEXT_COLOR = 0xff333333;
-const GREY = 0xff999999;
 const HINT_COLOR = 0xffbbbbbb;
-const LINE_COLOR = 0xffeeeeee;
 const SAVE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
 export class NewQuotesPage extends KPage<NewQuotesVo> {
@@ -38,7 +37,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
               type="button"
               aria-label="返回"
               onClick={() => void vo.popPage()}
-              style={{ ...bareButton, ...tapBox, justifyContent: 'flex-start' }}
+              style={{ ...textButton, ...tapBox, justifyContent: 'flex-start' }}
             >
               <img src={VLComm.commonPng('back')} alt="" style={{ width: wDp(24), height: wDp(24) }} />
             </button>
@@ -49,7 +48,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
               type="button"
               onClick={() => void vo.goTici(context)}
               style={{
-                ...bareButton,
+                ...textButton,
                 ...tapBox,
                 justifyContent: 'flex-end',
                 color: primary,
@@ -59,7 +58,13 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
               去提词
             </button>
           </header>
-          <div style={{ padding: `${hDp(6)}px ${wDp(16)}px 0`, fontSize: sp(14), color: cssColor(GREY) }}>
+          <div
+            style={{
+              padding: `${hDp(6)}px ${wDp(16)}px 0`,
+              fontSize: sp(14),
+              color: cssColor(Palette.textLightGrey),
+            }}
+          >
             {this.bindingNull(vo.lastSaveTime, (saved) =>
               saved
                 ? `自动保存于${lightFormat(saved, SAVE_TIME_FORMAT)}`
@@ -85,7 +90,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
           <div
             style={{
               height: 1,
-              background: cssColor(LINE_COLOR),
+              background: cssColor(Palette.divider),
               margin: `${titleFieldGap(10)}px ${wDp(16)}px ${hDp(10)}px`,
             }}
           />
@@ -128,10 +133,12 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
         key={label}
         type="button"
         onClick={onTap}
-        style={{ ...bareButton, ...column, alignItems: 'center' }}
+        style={{ ...textButton, ...column, alignItems: 'center' }}
       >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(44), height: wDp(44) }} />
-        <span style={{ marginTop: hDp(4), fontSize: sp(12), color: cssColor(TEXT_COLOR) }}>{label}</span>
+        <span style={{ marginTop: hDp(4), fontSize: sp(12), color: cssColor(Palette.textDarkGrey) }}>
+          {label}
+        </span>
       </button>
     );
   }
@@ -142,7 +149,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
         type="button"
         onClick={onTap}
         style={{
-          ...bareButton,
+          ...textButton,
           boxSizing: 'border-box',
           width: wDp(70),
           height: wDp(26),
@@ -153,7 +160,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
           justifyContent: 'center',
           gap: wDp(4),
           fontSize: sp(12),
-          color: cssColor(TEXT_COLOR),
+          color: cssColor(Palette.textDarkGrey),
         }}
       >
         <img src={VLComm.png(image)} alt="" style={{ width: wDp(14), height: wDp(14) }} />
@@ -183,7 +190,7 @@ export class NewQuotesPage extends KPage<NewQuotesVo> {
               marginLeft: 'auto',
               textAlign: 'right',
               fontSize: sp(12),
-              color: cssColor(GREY),
+              color: cssColor(Palette.textLightGrey),
               whiteSpace: 'pre',
             }}
           >
@@ -211,16 +218,7 @@ export const newQuotesPageBuilder = voPageBuilder({
   preInitGenerateInject: NewQuotesWrapper.preInitGenerateInject,
 });
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
-
-const bareButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
+const textButton: CSSProperties = { ...bareButton, color: 'inherit' };
 
 // The one-line title field is as tall as a tap target; its gaps above and below give back what that adds.
 const titleFieldGap = (gap: number) => Math.max(0, hDp(gap) - (MIN_TAP_TARGET - sp(16) * 1.2) / 2);
@@ -238,5 +236,5 @@ const field: CSSProperties = {
   background: 'transparent',
   padding: 0,
   fontFamily: 'inherit',
-  color: cssColor(TEXT_COLOR),
+  color: cssColor(Palette.textDarkGrey),
 };

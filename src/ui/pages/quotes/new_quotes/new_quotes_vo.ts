@@ -13,20 +13,13 @@ import type { BizDao } from '../../../../presenter/biz_dao';
 import { confirmQuotesAction } from '../../../common/quotes_confirm';
 import { notSavedText } from '../../../common/store_failure_text';
 import { ticiLaunch } from '../../../common/tici_launch';
-import {
-  QUOTES_AI_MODIFY_ROUTE,
-  QUOTES_AI_WRITE_ROUTE,
-  QUOTES_EXTRACT_ROUTE,
-  QUOTES_PROHIBITED_CHECK_ROUTE,
-} from '../quotes_routes';
+import { QuotesAiModifyWrapper } from '../ai_modify/quotes_ai_modify_wrapper';
+import { QuotesAiWriteWrapper } from '../ai_write/quotes_ai_write_wrapper';
+import { QuotesExtractWrapper } from '../extract/quotes_extract_wrapper';
+import { QuotesProhibitedCheckWrapper } from '../prohibited_check/quotes_prohibited_check_wrapper';
 
 export const AUTO_SAVE_INTERVAL_MS = 5000;
 const STORE_FAILED = '请求出现了错误';
-
-export const AI_WRITE_PAGE = new KRoutePage(QUOTES_AI_WRITE_ROUTE);
-export const AI_MODIFY_PAGE = new KRoutePage(QUOTES_AI_MODIFY_ROUTE);
-export const PROHIBITED_CHECK_PAGE = new KRoutePage(QUOTES_PROHIBITED_CHECK_ROUTE);
-export const EXTRACT_PAGE = new KRoutePage(QUOTES_EXTRACT_ROUTE);
 
 export function isEmptyQuotes(record: QuotesRecorderBo): boolean {
   return record.title === '' && record.content === '';
@@ -177,19 +170,19 @@ export class NewQuotesVo extends KVo {
   }
 
   toAiWrite(): void {
-    this.openTool(AI_WRITE_PAGE);
+    this.openTool(QuotesAiWriteWrapper.page);
   }
 
   toAiModify(): void {
-    this.openTool(AI_MODIFY_PAGE);
+    this.openTool(QuotesAiModifyWrapper.page);
   }
 
   toViolations(): void {
-    this.openTool(PROHIBITED_CHECK_PAGE);
+    this.openTool(QuotesProhibitedCheckWrapper.page);
   }
 
   toExtract(): void {
-    this.openTool(EXTRACT_PAGE);
+    this.openTool(QuotesExtractWrapper.page);
   }
 
   override dispose(): void {

@@ -4,12 +4,12 @@ import { KInjector } from '../../../../common/injector';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { instanceOf } from '../../../../common/utils/type_test';
 import { BIZ_DAO } from '../../../../presenter/biz_dao';
-import { NEW_QUOTES_ROUTE, RECORDER_BO_KEY } from '../quotes_routes';
+import { RECORDER_BO_KEY } from '../common/recorder_argument';
 import type { NewQuotesVo } from './new_quotes_vo';
 
 export const NewQuotesWrapper = {
   get page(): KRoutePage {
-    return new KRoutePage(NEW_QUOTES_ROUTE);
+    return new KRoutePage('NewQuotesGenerateEntryPage');
   },
   preInitGenerateInject(vo: NewQuotesVo): void {
     vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY));

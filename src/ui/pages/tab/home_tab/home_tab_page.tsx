@@ -13,13 +13,12 @@ import { bareButton, column, lineClamp, oneLineEllipsis } from '../../../../comm
 import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
 import { VLComm } from '../../../../common/vl_common';
 import { ScrollIndicator } from '../../../common/scroll_indicator';
-import { FULL_SCREEN_TICI_PAGE, ticiLaunch } from '../../../common/tici_launch';
-import {
-  AI_MODIFY_PAGE,
-  AI_WRITE_PAGE,
-  EXTRACT_PAGE,
-  PROHIBITED_CHECK_PAGE,
-} from '../../quotes/new_quotes/new_quotes_vo';
+import { ticiLaunch } from '../../../common/tici_launch';
+import { FullScreenTiciWrapper } from '../../tici/full_screen/full_screen_tici_wrapper';
+import { QuotesAiModifyWrapper } from '../../quotes/ai_modify/quotes_ai_modify_wrapper';
+import { QuotesAiWriteWrapper } from '../../quotes/ai_write/quotes_ai_write_wrapper';
+import { QuotesExtractWrapper } from '../../quotes/extract/quotes_extract_wrapper';
+import { QuotesProhibitedCheckWrapper } from '../../quotes/prohibited_check/quotes_prohibited_check_wrapper';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { HomeTabVo } from './home_tab_vo';
 import { HomeTabWrapper } from './home_tab_wrapper';
@@ -94,7 +93,13 @@ export class HomeTabPage extends KPage<HomeTabVo> {
                 63,
                 () => void this.go(NewQuotesWrapper.page),
               )}
-              {this.picture('文案提取', 'home_extract_quotes', 163, 63, () => void this.go(EXTRACT_PAGE))}
+              {this.picture(
+                '文案提取',
+                'home_extract_quotes',
+                163,
+                63,
+                () => void this.go(QuotesExtractWrapper.page),
+              )}
             </div>
           </div>
           <div
@@ -110,31 +115,35 @@ export class HomeTabPage extends KPage<HomeTabVo> {
               padding: `0 ${wDp(3)}px`,
             }}
           >
-            {this._buildMoreFunctionWidget('home_ai_help_write', 'AI帮写', () => void this.go(AI_WRITE_PAGE))}
+            {this._buildMoreFunctionWidget(
+              'home_ai_help_write',
+              'AI帮写',
+              () => void this.go(QuotesAiWriteWrapper.page),
+            )}
             {this._buildMoreFunctionWidget(
               'home_ai_help_modify',
               'AI改稿',
-              () => void this.go(AI_MODIFY_PAGE),
+              () => void this.go(QuotesAiModifyWrapper.page),
             )}
             {this._buildMoreFunctionWidget(
               'home_ai_prohibited_check',
               '违禁词检测',
-              () => void this.go(PROHIBITED_CHECK_PAGE),
+              () => void this.go(QuotesProhibitedCheckWrapper.page),
             )}
             {this._buildMoreFunctionWidget(
               'home_ai_image_extra',
               '图片提取',
-              () => void this.go(EXTRACT_PAGE),
+              () => void this.go(QuotesExtractWrapper.page),
             )}
             {this._buildMoreFunctionWidget(
               'home_ai_audio_extra',
               'PDF提取',
-              () => void this.go(EXTRACT_PAGE),
+              () => void this.go(QuotesExtractWrapper.page),
             )}
             {this._buildMoreFunctionWidget(
               'home_full_screent_tici',
               '提词板',
-              () => void this.go(FULL_SCREEN_TICI_PAGE),
+              () => void this.go(FullScreenTiciWrapper.page),
             )}
             {this._buildMoreFunctionWidget(
               'home_float_tici',

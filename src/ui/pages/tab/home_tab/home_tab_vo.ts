@@ -16,7 +16,8 @@ import { FIRST_PREVIEWS, type BizDao } from '../../../../presenter/biz_dao';
 import type { ResourceDao } from '../../../../presenter/resource_dao';
 import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
 import { STORE_READ_FAILED_TEXT, setAsideText, storeProblemText } from '../../../common/store_failure_text';
-import { ticiLaunch, FULL_SCREEN_TICI_PAGE } from '../../../common/tici_launch';
+import { ticiLaunch } from '../../../common/tici_launch';
+import { FullScreenTiciWrapper } from '../../tici/full_screen/full_screen_tici_wrapper';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { tabShellOf, type TabNotifier } from '../tab_notifier';
 import { makeSampleQuotes } from './sample_quotes';
@@ -116,7 +117,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
 
   toFullScreenTici(card: QuotesRecorderPreviewBo): Promise<void> {
     return this.withRecord(card, (record) => {
-      void this.goLight(isBool, FULL_SCREEN_TICI_PAGE, (reload) => this.refreshWhen(reload), {
+      void this.goLight(isBool, FullScreenTiciWrapper.page, (reload) => this.refreshWhen(reload), {
         directData: [record],
       });
     });

@@ -1,25 +1,30 @@
 import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../../standin/chat_completions';
-import { startStandin, type Standin } from '../../../../standin/standin_server';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { installRoutes } from '../../../../standin/standin_routes';
-import { VLSettings } from '../../../common/vl_settings';
-import type { VLServerImpl } from '../../../presenter/impl/vl_server_impl';
-import { authChecks } from './passing_auth_check_mixin';
-import { loggedInServer, routeNames, setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
+import { chatCompletionsControl, CHAT_COMPLETIONS_PATH } from '../../../../../standin/chat_completions';
+import { startStandin, type Standin } from '../../../../../standin/standin_server';
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { installRoutes } from '../../../../../standin/standin_routes';
+import { VLSettings } from '../../../../common/vl_settings';
+import type { VLServerImpl } from '../../../../presenter/impl/vl_server_impl';
+import { authChecks } from '../../../../../tests/passing_auth_check_double';
+import {
+  loggedInServer,
+  routeNames,
+  setUpQuotesPages,
+  type QuotesPagesKit,
+} from '../../../../../tests/quotes_test_kit';
 
 const { showLogin, chooseResult } = vi.hoisted(() => ({
   showLogin: vi.fn(),
   chooseResult: { value: undefined as unknown },
 }));
-vi.mock('../../common/login_dialog', () => ({
+vi.mock('../../../common/login_dialog', () => ({
   LoginDialog: class {
     show = showLogin;
   },
 }));
-vi.mock('../../common/quotes_choose_dialog', () => ({
+vi.mock('../../../common/quotes_choose_dialog', () => ({
   QuotesChooseDialog: class {
     constructor(
       readonly context: unknown,
@@ -33,7 +38,7 @@ vi.mock('../../common/quotes_choose_dialog', () => ({
     }
   },
 }));
-vi.mock('../mixin/auth_check_mixin', () => import('./passing_auth_check_mixin'));
+vi.mock('../../mixin/auth_check_mixin', () => import('../../../../../tests/passing_auth_check_double'));
 
 const KEY_PATH = '/pixelvaneV2/getdoubaoappkey';
 const REQUEST = '如何锻炼好的身材和心态';
@@ -59,7 +64,6 @@ beforeEach(async () => {
   chooseResult.value = undefined;
   authChecks.count = 0;
   VLSettings.aiChatUrl = `${standin.url}${CHAT_COMPLETIONS_PATH}`;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   server = await loggedInServer(standin, { aiCompletionTimeoutMs: 400 });

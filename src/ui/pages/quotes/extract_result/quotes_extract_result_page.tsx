@@ -1,18 +1,18 @@
 // "文案结果": the generated or extracted text, with "复制文案" and "创建台词".
 import type { ReactNode } from 'react';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
-import { instanceOf } from '../../../common/utils/type_test';
-import { VLComm } from '../../../common/vl_common';
-import { QuotesPageFrame, TEXT_COLOR } from './quotes_page_parts';
-import { quotesExtractResultPage, RECORDER_BO_KEY } from './quotes_routes';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { column } from '../../../../common/ui/style_pieces';
+import { VLComm } from '../../../../common/vl_common';
+import { QuotesPageFrame } from '../common/quotes_page_parts';
 import { QuotesExtractResultVo } from './quotes_extract_result_vo';
+import { QuotesExtractResultWrapper } from './quotes_extract_result_wrapper';
 
 const BUTTON_WIDTH = 160;
 const BUTTON_HEIGHT = 48;
@@ -29,8 +29,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
           style={{
             boxSizing: 'border-box',
             height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
+            ...column,
             background: '#ffffff',
             borderTopLeftRadius: wDp(16),
             borderTopRightRadius: wDp(16),
@@ -44,7 +43,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
                   style={{
                     margin: 0,
                     fontSize: sp(14),
-                    color: cssColor(TEXT_COLOR),
+                    color: cssColor(Palette.textDarkGrey),
                     lineHeight: 1.6,
                     whiteSpace: 'pre-wrap',
                     overflowWrap: 'anywhere',
@@ -77,7 +76,7 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
             />
             <SolidOptButton
               text="创建台词"
-              textColor={0xffffffff}
+              textColor={Palette.white}
               bgColor={primary}
               width={wDp(BUTTON_WIDTH)}
               height={wDp(BUTTON_HEIGHT)}
@@ -91,15 +90,6 @@ export class QuotesExtractResultPage extends KPage<QuotesExtractResultVo> {
     );
   }
 }
-
-export const QuotesExtractResultWrapper = {
-  get page() {
-    return quotesExtractResultPage();
-  },
-  preInitGenerateInject(vo: QuotesExtractResultVo) {
-    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesExtractResultPageBuilder = voPageBuilder({

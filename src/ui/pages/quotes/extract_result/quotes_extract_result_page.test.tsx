@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { Pages } from '../../../common/pages';
-import { QuotesExtractResultWrapper } from './quotes_extract_result_page';
-import { setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { Pages } from '../../../../common/pages';
+import { QuotesExtractResultWrapper } from './quotes_extract_result_wrapper';
+import { setUpQuotesPages, type QuotesPagesKit } from '../../../../../tests/quotes_test_kit';
 
 let kit: QuotesPagesKit;
 beforeEach(async () => {

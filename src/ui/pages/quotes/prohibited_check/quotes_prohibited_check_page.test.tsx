@@ -1,12 +1,12 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/standin_server';
-import { installRoutes } from '../../../../standin/standin_routes';
-import { authChecks } from './passing_auth_check_mixin';
-import { loggedInServer, setUpQuotesPages, type QuotesPagesKit } from './quotes_test_kit';
+import { startStandin, type Standin } from '../../../../../standin/standin_server';
+import { installRoutes } from '../../../../../standin/standin_routes';
+import { authChecks } from '../../../../../tests/passing_auth_check_double';
+import { loggedInServer, setUpQuotesPages, type QuotesPagesKit } from '../../../../../tests/quotes_test_kit';
 
-vi.mock('../mixin/auth_check_mixin', () => import('./passing_auth_check_mixin'));
+vi.mock('../../mixin/auth_check_mixin', () => import('../../../../../tests/passing_auth_check_double'));
 
 const CHECK_PATH = '/pixelvaneV2/textcheck';
 const SCRIPT = '这是最好的产品，全网第一，最好不要错过';
@@ -29,7 +29,6 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   standin.reset();
   authChecks.count = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const server = await loggedInServer(standin);
   kit = await setUpQuotesPages({ bizDao: server });

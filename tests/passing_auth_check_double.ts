@@ -1,5 +1,5 @@
 // The login check replaced in screen tests: it counts its runs and lets every feature go on.
-import type { KVo } from '../../../common/bo/kvo';
+import type { KVo } from '../src/common/bo/kvo';
 
 export const authChecks = { count: 0 };
 

@@ -1,16 +1,13 @@
-import { KVo } from '../../../common/bo/kvo';
-import { obs, rxNotify } from '../../../common/bo/rx';
-import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
-import { appToast } from '../../../platform/toast/app_toast';
-import type { BizDao } from '../../../presenter/biz_dao';
-import type { UserDao } from '../../../presenter/user_dao';
-import { LoginDialog } from '../../common/login_dialog';
-import { AuthCheckMixin } from '../mixin/auth_check_mixin';
-import { AiGenerations } from './ai_generations';
-import { ScrollController, TextFieldController } from './field_controllers';
-import { aiWriteRequest, MAX_INPUT_LENGTH, THEME_LIST, WORD_COUNT_LIST } from './quotes_ai_rules';
-import { quotesExtractResultPage } from './quotes_routes';
+import { KVo } from '../../../../common/bo/kvo';
+import { obs, rxNotify } from '../../../../common/bo/rx';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
+import type { BizDao } from '../../../../presenter/biz_dao';
+import type { UserDao } from '../../../../presenter/user_dao';
+import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
+import { AiGenerations } from '../common/ai_generations';
+import { ScrollController, TextFieldController } from '../common/field_controllers';
+import { aiWriteRequest, MAX_INPUT_LENGTH, THEME_LIST, WORD_COUNT_LIST } from '../common/quotes_ai_rules';
 
 export class QuotesAiWriteVo extends AuthCheckMixin(KVo) {
   readonly themeList: readonly string[] = THEME_LIST;
@@ -54,21 +51,7 @@ export class QuotesAiWriteVo extends AuthCheckMixin(KVo) {
       wordCountChip: this.selectedWordCount.value,
       customCount: this.customCountController.text,
     });
-    if ('refusal' in request) {
-      appToast().showToast(request.refusal);
-      return;
-    }
-    if (!this.userDao?.userRes) {
-      void new LoginDialog().show(context);
-      return;
-    }
-    this.authCheck(context, this, (passed) => {
-      const bizDao = this.bizDao;
-      if (!passed || !bizDao) return;
-      this.generations.start(bizDao, request.prompt, request.title, (record) => {
-        void this.go(quotesExtractResultPage(), { directData: [record] });
-      });
-    });
+    this.generations.submit(context, request);
   }
 
   override dispose(): void {

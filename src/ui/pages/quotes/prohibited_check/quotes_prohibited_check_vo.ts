@@ -1,19 +1,19 @@
 import type { CSSProperties } from 'react';
-import { KVo } from '../../../common/bo/kvo';
-import { RxList } from '../../../common/bo/rx';
-import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { cssColor } from '../../../common/ui/css_color';
-import { sp } from '../../../common/ui/pix_convert';
-import { appClipboard } from '../../../platform/clipboard/app_clipboard';
-import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
-import { appToast } from '../../../platform/toast/app_toast';
-import type { BizDao } from '../../../presenter/biz_dao';
-import { AuthCheckMixin } from '../mixin/auth_check_mixin';
-import { ScrollController, TextFieldController } from './field_controllers';
+import { KVo } from '../../../../common/bo/kvo';
+import { RxList } from '../../../../common/bo/rx';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { cssColor } from '../../../../common/ui/css_color';
+import { Palette } from '../../../../common/ui/palette';
+import { sp } from '../../../../common/ui/pix_convert';
+import { appClipboard } from '../../../../platform/clipboard/app_clipboard';
+import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
+import { appToast } from '../../../../platform/toast/app_toast';
+import type { BizDao } from '../../../../presenter/biz_dao';
+import { AuthCheckMixin } from '../../mixin/auth_check_mixin';
+import { ScrollController, TextFieldController } from '../common/field_controllers';
 import { markProhibited, spansText, type ProhibitedTextSpan, type StyledSpan } from './prohibited_marking';
 
 const MIN_CHECK_LENGTH = 10;
-const NORMAL_TEXT_COLOR = 0xff333333;
 const PROHIBITED_TEXT_COLOR = 0xffe53935;
 const PROHIBITED_BACKGROUND = 0xffffe5e5;
 
@@ -39,7 +39,7 @@ export class QuotesProhibitedCheckVo extends AuthCheckMixin(KVo) {
   }
 
   get normalStyle(): CSSProperties {
-    return { fontSize: sp(16), fontWeight: 400, color: cssColor(NORMAL_TEXT_COLOR) };
+    return { fontSize: sp(16), fontWeight: 400, color: cssColor(Palette.textDarkGrey) };
   }
 
   get prohibitedStyle(): CSSProperties {

@@ -1,35 +1,28 @@
 // "AI帮写": a theme, a request and a word count become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import type { Rx } from '../../../common/bo/rx';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { atLeastTap } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
-import { USER_DAO } from '../../../presenter/user_dao';
-import { lengthCounter } from './quotes_ai_rules';
+import type { Rx } from '../../../../common/bo/rx';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
+import { atLeastTap } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { lengthCounter } from '../common/quotes_ai_rules';
 import {
+  AiPageEnd,
   counterStyle,
   fieldBoxStyle,
-  FilingFooter,
-  FreeSpace,
-  GREY_COLOR,
-  IllegalUseNotice,
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
   sectionTitleStyle,
-  TEXT_COLOR,
   textAreaStyle,
-} from './quotes_page_parts';
-import { QUOTES_AI_WRITE_ROUTE } from './quotes_routes';
+} from '../common/quotes_page_parts';
 import { QuotesAiWriteVo } from './quotes_ai_write_vo';
+import { QuotesAiWriteWrapper } from './quotes_ai_write_wrapper';
 
 const CHOSEN_CHIP_COLOR = 0xfff51700;
 const CHIP_GAP = 12;
@@ -44,7 +37,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
           <h2 style={sectionTitleStyle()}>文案主题</h2>
           <ChipRow>{vo.themeList.map((theme) => this.eachThemeItemWidget(theme, vo.selectedTheme))}</ChipRow>
           <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>想写什么文案</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(REQUEST_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(REQUEST_BOX_HEIGHT) }}>
             <textarea
               ref={vo.contentController.bind}
               aria-label="想写什么文案"
@@ -68,7 +61,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
             (custom: boolean) => (
               <div
                 style={{
-                  ...fieldBoxStyle(custom ? VLComm.themeColor.primary : GREY_COLOR),
+                  ...fieldBoxStyle(custom ? VLComm.themeColor.primary : Palette.textLightGrey),
                   marginTop: hDp(CHIP_GAP),
                 }}
               >
@@ -85,21 +78,7 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
             ),
             (writeVo) => writeVo.isCustomCount,
           )}
-          <FreeSpace />
-          <IllegalUseNotice />
-          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <SolidOptButton
-              text="生成台词"
-              textColor={0xffffffff}
-              bgColor={VLComm.themeColor.primary}
-              width={wDp(340)}
-              height={atLeastTap(wDp(46))}
-              radius={atLeastTap(wDp(46)) / 2}
-              fontSize={sp(18)}
-              onTap={() => vo.submitCreateQuotes(this.context)}
-            />
-          </div>
-          <FilingFooter />
+          <AiPageEnd submitText="生成台词" onSubmit={() => vo.submitCreateQuotes(this.context)} />
         </QuotesPanel>
       </QuotesPageFrame>
     );
@@ -120,16 +99,15 @@ export class QuotesAiWritePage extends KPage<QuotesAiWriteVo> {
               aria-pressed={chosen}
               onClick={() => rx.setValue(item)}
               style={{
+                ...bareButton,
                 boxSizing: 'border-box',
                 padding: `${hDp(7)}px ${wDp(horizontalPadding)}px`,
-                border: `1px solid ${cssColor(chosen ? CHOSEN_CHIP_COLOR : GREY_COLOR)}`,
+                border: `1px solid ${cssColor(chosen ? CHOSEN_CHIP_COLOR : Palette.textLightGrey)}`,
                 borderRadius: 5,
                 background: '#ffffff',
-                color: cssColor(chosen ? CHOSEN_CHIP_COLOR : TEXT_COLOR),
+                color: cssColor(chosen ? CHOSEN_CHIP_COLOR : Palette.textDarkGrey),
                 fontSize: sp(15),
-                fontFamily: 'inherit',
                 lineHeight: 1.2,
-                cursor: 'pointer',
               }}
             >
               {item}
@@ -156,17 +134,6 @@ function ChipRow({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-export const QuotesAiWriteWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_AI_WRITE_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesAiWriteVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesAiWritePageBuilder = voPageBuilder({

@@ -1,14 +1,15 @@
 // What the script tool pages share: the transparent title bar, the white panel under it, the notice, the
 // filing footer, and the fields whose text the view object reads and writes.
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { cssColor } from '../../../common/ui/css_color';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { atLeastTap } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { keyboardBottomInset } from '../../../platform/screen/keyboard_inset';
+import { cssColor } from '../../../../common/ui/css_color';
+import { Palette } from '../../../../common/ui/palette';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { column, fill } from '../../../../common/ui/style_pieces';
+import { atLeastTap } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { keyboardBottomInset } from '../../../../platform/screen/keyboard_inset';
 
-export const TEXT_COLOR = 0xff333333;
-export const GREY_COLOR = 0xff999999;
 const TITLE_BAR_HEIGHT = 44;
 const PANEL_RADIUS = 16;
 const BACK_ICON_SIZE = 24;
@@ -53,37 +54,34 @@ export function QuotesTitleBar({ title, onBack }: { title: string; onBack: () =>
           style={{ width: BACK_ICON_SIZE, height: BACK_ICON_SIZE, display: 'block' }}
         />
       </button>
-      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700, color: cssColor(TEXT_COLOR) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700, color: cssColor(Palette.textDarkGrey) }}>
+        {title}
+      </h1>
     </header>
   );
 }
 
-/** The page: the window background, the bar, and a scroll view filling the rest. */
+/** The page: the window background, the bar, and a scroll view filling the rest; `over` lies above them. */
 export function QuotesPageFrame({
   title,
   onBack,
   scrollRef,
+  over,
   children,
 }: {
   title: string;
   onBack: () => void;
   scrollRef?: (element: HTMLElement | null) => void;
+  over?: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(VLComm.windowBackgroundColor),
-      }}
-    >
+    <div style={{ ...fill, ...column, background: cssColor(VLComm.windowBackgroundColor) }}>
       <QuotesTitleBar title={title} onBack={onBack} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}
       </div>
+      {over}
     </div>
   );
 }
@@ -115,8 +113,7 @@ export function QuotesPanel({
         borderTopLeftRadius: wDp(PANEL_RADIUS),
         borderTopRightRadius: wDp(PANEL_RADIUS),
         padding: `${hDp(padding)}px ${wDp(padding)}px calc(${hDp(padding)}px + env(safe-area-inset-bottom))`,
-        display: 'flex',
-        flexDirection: 'column',
+        ...column,
       }}
     >
       {children}
@@ -128,13 +125,13 @@ export const sectionTitleStyle = (): CSSProperties => ({
   margin: 0,
   fontSize: sp(16),
   fontWeight: 700,
-  color: cssColor(TEXT_COLOR),
+  color: cssColor(Palette.textDarkGrey),
 });
 
 export const greyCentredText = (size: number): CSSProperties => ({
   margin: 0,
   fontSize: sp(size),
-  color: cssColor(GREY_COLOR),
+  color: cssColor(Palette.textLightGrey),
   textAlign: 'center',
 });
 
@@ -149,8 +146,7 @@ export function FilingFooter() {
 export const fieldBoxStyle = (borderColor: number): CSSProperties => ({
   boxSizing: 'border-box',
   position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
+  ...column,
   marginTop: hDp(12),
   padding: `${hDp(8)}px ${wDp(10)}px`,
   border: `1px solid ${cssColor(borderColor)}`,
@@ -165,7 +161,7 @@ export const inputReset = (): CSSProperties => ({
   background: 'transparent',
   fontFamily: 'inherit',
   fontSize: sp(14),
-  color: cssColor(TEXT_COLOR),
+  color: cssColor(Palette.textDarkGrey),
 });
 
 export const textAreaStyle = (): CSSProperties => ({
@@ -178,8 +174,39 @@ export const textAreaStyle = (): CSSProperties => ({
 export const counterStyle = (): CSSProperties => ({
   alignSelf: 'flex-end',
   fontSize: sp(14),
-  color: cssColor(GREY_COLOR),
+  color: cssColor(Palette.textLightGrey),
 });
+
+/** The wide button that sends a tool page's input off: "生成台词", "修改台词", "检测台词". */
+export function QuotesSubmitButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const height = atLeastTap(wDp(46));
+  return (
+    <SolidOptButton
+      text={text}
+      textColor={Palette.white}
+      bgColor={VLComm.themeColor.primary}
+      width={wDp(340)}
+      height={height}
+      radius={height / 2}
+      fontSize={sp(18)}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The end of an AI page, pushed to the bottom of its panel: the notice, the submit button and the filing. */
+export function AiPageEnd({ submitText, onSubmit }: { submitText: string; onSubmit: () => void }) {
+  return (
+    <>
+      <FreeSpace />
+      <IllegalUseNotice />
+      <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
+        <QuotesSubmitButton text={submitText} onTap={onSubmit} />
+      </div>
+      <FilingFooter />
+    </>
+  );
+}
 
 /** Grows to take the free space of a column. */
 export function FreeSpace() {

@@ -1,33 +1,32 @@
 // The script tool pages on the route stack for their screen tests: the data interfaces given, a stand-in
 // editor that shows the script it was handed, and the overlay and clipboard recorded.
-import type { Standin } from '../../../../standin/standin_server';
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { NilVo } from '../../../common/bo/kvo';
-import { KInjector } from '../../../common/injector';
-import { Pages } from '../../../common/pages';
-import { renderFrame } from '../../../../tests/frame_test_kit';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KNoVoPage } from '../../../common/ui/kpage';
-import type { RestExcutor } from '../../../common/rest/rest_excutor';
-import { instanceOf } from '../../../common/utils/type_test';
-import { VLSettings } from '../../../common/vl_settings';
-import { MemoryClipboard } from '../../../platform/clipboard/testing';
-import { fixedPackageInfo } from '../../../platform/package_info/testing';
-import { MemoryStorage, StoredPreferences } from '../../../platform/preferences/stored_preferences';
-import { testServices } from '../../../platform/services/testing';
-import { RecordingToastOverlay } from '../../../platform/toast/testing';
-import { BIZ_DAO, type BizDao } from '../../../presenter/biz_dao';
-import type { BizDBDao } from '../../../presenter/db/biz_db_dao';
-import { VLServerImpl, type VLServerOptions } from '../../../presenter/impl/vl_server_impl';
-import { USER_DAO, type UserDao } from '../../../presenter/user_dao';
-import {
-  registeQuotesAiModifyPage,
-  registeQuotesAiWritePage,
-  registeQuotesExtractPage,
-  registeQuotesExtractResultPage,
-  registeQuotesProhibitedCheckPage,
-} from './quotes_page_registrations';
-import { newQuotesPage, RECORDER_BO_KEY } from './quotes_routes';
+import type { Standin } from '../standin/standin_server';
+import { QuotesRecorderBo } from '../src/bo/quotes_bo';
+import { NilVo } from '../src/common/bo/kvo';
+import { KInjector } from '../src/common/injector';
+import { Pages } from '../src/common/pages';
+import { renderFrame } from './frame_test_kit';
+import { voPageBuilder } from '../src/common/ui/k_vo_host';
+import { KNoVoPage } from '../src/common/ui/kpage';
+import type { RestExcutor } from '../src/common/rest/rest_excutor';
+import { instanceOf } from '../src/common/utils/type_test';
+import { VLSettings } from '../src/common/vl_settings';
+import { MemoryClipboard } from '../src/platform/clipboard/testing';
+import { fixedPackageInfo } from '../src/platform/package_info/testing';
+import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/stored_preferences';
+import { testServices } from '../src/platform/services/testing';
+import { RecordingToastOverlay } from '../src/platform/toast/testing';
+import { BIZ_DAO, type BizDao } from '../src/presenter/biz_dao';
+import type { BizDBDao } from '../src/presenter/db/biz_db_dao';
+import { VLServerImpl, type VLServerOptions } from '../src/presenter/impl/vl_server_impl';
+import { USER_DAO, type UserDao } from '../src/presenter/user_dao';
+import { registeQuotesAiModifyPage } from '../src/ui/pages/quotes/ai_modify/registe_quotes_ai_modify_page';
+import { registeQuotesAiWritePage } from '../src/ui/pages/quotes/ai_write/registe_quotes_ai_write_page';
+import { RECORDER_BO_KEY } from '../src/ui/pages/quotes/common/recorder_argument';
+import { registeQuotesExtractPage } from '../src/ui/pages/quotes/extract/registe_quotes_extract_page';
+import { registeQuotesExtractResultPage } from '../src/ui/pages/quotes/extract_result/registe_quotes_extract_result_page';
+import { NewQuotesWrapper } from '../src/ui/pages/quotes/new_quotes/new_quotes_wrapper';
+import { registeQuotesProhibitedCheckPage } from '../src/ui/pages/quotes/prohibited_check/registe_quotes_prohibited_check_page';
 
 class EditorStandInPage extends KNoVoPage {
   buildContent() {
@@ -66,7 +65,7 @@ export async function setUpQuotesPages(services: {
     registe();
   }
   Pages.instance.registePage(
-    newQuotesPage(),
+    NewQuotesWrapper.page,
     voPageBuilder({ page: () => new EditorStandInPage(), voCreate: () => new NilVo() }),
   );
   await Promise.all(Pages.instance.allPages.map((page) => Pages.instance.prefetch(page.name)));

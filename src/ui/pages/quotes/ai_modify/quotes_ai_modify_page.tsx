@@ -1,33 +1,26 @@
 // "AI改稿": a source text and an instruction for changing it become a prompt for the chat-completions service.
 import type { ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
-import { USER_DAO } from '../../../presenter/user_dao';
-import { lengthCounter } from './quotes_ai_rules';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { bareButton } from '../../../../common/ui/style_pieces';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
+import { lengthCounter } from '../common/quotes_ai_rules';
 import {
+  AiPageEnd,
   counterStyle,
   fieldBoxStyle,
-  FilingFooter,
-  FreeSpace,
-  GREY_COLOR,
-  IllegalUseNotice,
   QuotesPageFrame,
   QuotesPanel,
   sectionTitleStyle,
-  TEXT_COLOR,
   textAreaStyle,
-} from './quotes_page_parts';
-import { QUOTES_AI_MODIFY_ROUTE } from './quotes_routes';
+} from '../common/quotes_page_parts';
 import { QuotesAiModifyVo } from './quotes_ai_modify_vo';
+import { QuotesAiModifyWrapper } from './quotes_ai_modify_wrapper';
 
 const FIELD_BOX_HEIGHT = 230;
 
@@ -38,7 +31,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
       <QuotesPageFrame title="AI改稿" onBack={() => backAction(this)} scrollRef={vo.scrollController.bind}>
         <QuotesPanel onKeyboardChange={() => vo.notifyListeners()}>
           <h2 style={sectionTitleStyle()}>原文</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(FIELD_BOX_HEIGHT) }}>
             <textarea
               ref={vo.sourceController.bind}
               aria-label="原文"
@@ -56,13 +49,9 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
                 alignItems: 'center',
                 gap: wDp(4),
                 minHeight: MIN_TAP_TARGET,
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
+                ...bareButton,
                 fontSize: sp(14),
-                color: cssColor(TEXT_COLOR),
-                cursor: 'pointer',
+                color: cssColor(Palette.textDarkGrey),
               }}
             >
               <img
@@ -74,7 +63,7 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
             </button>
           </div>
           <h2 style={{ ...sectionTitleStyle(), marginTop: hDp(20) }}>希望怎么改</h2>
-          <div style={{ ...fieldBoxStyle(GREY_COLOR), height: hDp(FIELD_BOX_HEIGHT) }}>
+          <div style={{ ...fieldBoxStyle(Palette.textLightGrey), height: hDp(FIELD_BOX_HEIGHT) }}>
             <textarea
               ref={vo.instructionController.bind}
               aria-label="希望怎么改"
@@ -88,37 +77,12 @@ export class QuotesAiModifyPage extends KPage<QuotesAiModifyVo> {
               (modifyVo) => lengthCounter(modifyVo.instructionController.text),
             )}
           </div>
-          <FreeSpace />
-          <IllegalUseNotice />
-          <div style={{ display: 'flex', justifyContent: 'center', margin: `${hDp(12)}px 0 0` }}>
-            <SolidOptButton
-              text="修改台词"
-              textColor={0xffffffff}
-              bgColor={VLComm.themeColor.primary}
-              width={wDp(340)}
-              height={atLeastTap(wDp(46))}
-              radius={atLeastTap(wDp(46)) / 2}
-              fontSize={sp(18)}
-              onTap={() => vo.submitAction(this.context)}
-            />
-          </div>
-          <FilingFooter />
+          <AiPageEnd submitText="修改台词" onSubmit={() => vo.submitAction(this.context)} />
         </QuotesPanel>
       </QuotesPageFrame>
     );
   }
 }
-
-export const QuotesAiModifyWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_AI_MODIFY_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesAiModifyVo) {
-    const injector = KInjector.instance();
-    injector.injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-    injector.injectValue(USER_DAO, (dao) => (vo.userDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesAiModifyPageBuilder = voPageBuilder({

@@ -1,18 +1,52 @@
-// One AI generation: the key request under the executor's indicator, then the completion under the page's own,
-// and a new unsaved script from its text. Each page keeps its generations here, so that leaving the page gives
-// them up: no result page opens afterwards and the indicator leaves with the page.
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import type { DoubaoAiKeyRes } from '../../../bo/response/doubao_ai_key_res';
-import type { KVo } from '../../../common/bo/kvo';
-import { appToast } from '../../../platform/toast/app_toast';
-import type { BizDao } from '../../../presenter/biz_dao';
+// The AI pages' submit and their generations. One generation: the key request under the executor's indicator,
+// then the completion under the page's own, and a new unsaved script from its text. Each page keeps its
+// generations here, so that leaving the page gives them up: no result page opens afterwards and the indicator
+// leaves with the page.
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import type { DoubaoAiKeyRes } from '../../../../bo/response/doubao_ai_key_res';
+import type { KVo } from '../../../../common/bo/kvo';
+import type { KBuildContext } from '../../../../common/ui/k_build_context';
+import { appToast } from '../../../../platform/toast/app_toast';
+import type { BizDao } from '../../../../presenter/biz_dao';
+import type { UserDao } from '../../../../presenter/user_dao';
+import { LoginDialog } from '../../../common/login_dialog';
+import type { AuthCheckCallback } from '../../mixin/auth_check_mixin';
+import { QuotesExtractResultWrapper } from '../extract_result/quotes_extract_result_wrapper';
+import type { AiRequest } from './quotes_ai_rules';
 
 export const GENERATION_FAILED = '生成失败';
+
+/** An AI page's view object: the login, the services and the login check its submit goes through. */
+export interface AiPageVo extends KVo {
+  readonly userDao: UserDao | undefined;
+  readonly bizDao: BizDao | undefined;
+  authCheck(context: KBuildContext, vo: KVo, callback: AuthCheckCallback): void;
+}
 
 export class AiGenerations {
   private readonly running = new Set<AbortController>();
 
-  constructor(private readonly owner: KVo) {}
+  constructor(private readonly owner: AiPageVo) {}
+
+  /** A refusal is told; a guest gets the login sheet; past the login check, the generation opens its result. */
+  submit(context: KBuildContext, request: AiRequest): void {
+    if ('refusal' in request) {
+      appToast().showToast(request.refusal);
+      return;
+    }
+    const owner = this.owner;
+    if (!owner.userDao?.userRes) {
+      void new LoginDialog().show(context);
+      return;
+    }
+    owner.authCheck(context, owner, (passed) => {
+      const bizDao = owner.bizDao;
+      if (!passed || !bizDao) return;
+      this.start(bizDao, request.prompt, request.title, (record) => {
+        void owner.go(QuotesExtractResultWrapper.page, { directData: [record] });
+      });
+    });
+  }
 
   /** Starts a generation unless one is running: a second tap meanwhile would ask twice and open two results. */
   start(bizDao: BizDao, prompt: string, title: string, onResult: (record: QuotesRecorderBo) => void): void {

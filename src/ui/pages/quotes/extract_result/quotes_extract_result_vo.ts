@@ -1,9 +1,9 @@
-import { QuotesRecorderBo } from '../../../bo/quotes_bo';
-import { KVo } from '../../../common/bo/kvo';
-import { Rx } from '../../../common/bo/rx';
-import { appClipboard } from '../../../platform/clipboard/app_clipboard';
-import { appToast } from '../../../platform/toast/app_toast';
-import { newQuotesPage } from './quotes_routes';
+import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
+import { KVo } from '../../../../common/bo/kvo';
+import { Rx } from '../../../../common/bo/rx';
+import { appClipboard } from '../../../../platform/clipboard/app_clipboard';
+import { appToast } from '../../../../platform/toast/app_toast';
+import { NewQuotesWrapper } from '../new_quotes/new_quotes_wrapper';
 
 /** The text of an AI generation or an extraction, to copy or to turn into a script. */
 export class QuotesExtractResultVo extends KVo {
@@ -28,6 +28,6 @@ export class QuotesExtractResultVo extends KVo {
 
   /** The editor takes the place of this page, with a copy of the script; the editor stores it. */
   createQuotes(): void {
-    void this.goPop(newQuotesPage(), { directData: [this.recorder.copy()] });
+    void this.goPop(NewQuotesWrapper.page, { directData: [this.recorder.copy()] });
   }
 }

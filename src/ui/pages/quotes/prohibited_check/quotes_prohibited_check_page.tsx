@@ -1,30 +1,29 @@
 // "违禁词检测": the input box, then the text with every prohibited word marked, their count, the pinyin
 // replacement and the copy.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { KInjector } from '../../../common/injector';
-import { backAction } from '../../../common/ui/close_actions';
-import { cssColor } from '../../../common/ui/css_color';
-import { KRoutePage } from '../../../common/ui/k_route_page';
-import { voPageBuilder } from '../../../common/ui/k_vo_host';
-import { KPage } from '../../../common/ui/kpage';
-import { hDp, sp, wDp } from '../../../common/ui/pix_convert';
-import { SolidOptButton } from '../../../common/ui/solid_opt_button';
-import { StrokeOptButton } from '../../../common/ui/stroke_opt_button';
-import { atLeastTap, MIN_TAP_TARGET } from '../../../common/ui/tap_target';
-import { VLComm } from '../../../common/vl_common';
-import { BIZ_DAO } from '../../../presenter/biz_dao';
+import { backAction } from '../../../../common/ui/close_actions';
+import { cssColor } from '../../../../common/ui/css_color';
+import { voPageBuilder } from '../../../../common/ui/k_vo_host';
+import { KPage } from '../../../../common/ui/kpage';
+import { Palette } from '../../../../common/ui/palette';
+import { hDp, sp, wDp } from '../../../../common/ui/pix_convert';
+import { SolidOptButton } from '../../../../common/ui/solid_opt_button';
+import { StrokeOptButton } from '../../../../common/ui/stroke_opt_button';
+import { bareButton, column } from '../../../../common/ui/style_pieces';
+import { MIN_TAP_TARGET } from '../../../../common/ui/tap_target';
+import { VLComm } from '../../../../common/vl_common';
 import type { StyledSpan } from './prohibited_marking';
 import {
   FilingFooter,
   FreeSpace,
-  GREY_COLOR,
   greyCentredText,
   inputReset,
   QuotesPageFrame,
   QuotesPanel,
-} from './quotes_page_parts';
-import { QUOTES_PROHIBITED_CHECK_ROUTE } from './quotes_routes';
+  QuotesSubmitButton,
+} from '../common/quotes_page_parts';
 import { QuotesProhibitedCheckVo } from './quotes_prohibited_check_vo';
+import { QuotesProhibitedCheckWrapper } from './quotes_prohibited_check_wrapper';
 
 const INPUT_BOX_HEIGHT = 530;
 const RESULT_VIEW_HEIGHT = 550;
@@ -65,8 +64,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
         style={{
           boxSizing: 'border-box',
           height: hDp(INPUT_BOX_HEIGHT),
-          display: 'flex',
-          flexDirection: 'column',
+          ...column,
           padding: `${hDp(10)}px ${wDp(10)}px`,
           border: `1px solid ${cssColor(0xffdddddd)}`,
           borderRadius: 5,
@@ -96,18 +94,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
   }
 
   private checkButton(): ReactNode {
-    return (
-      <SolidOptButton
-        text="检测台词"
-        textColor={0xffffffff}
-        bgColor={VLComm.themeColor.primary}
-        width={wDp(340)}
-        height={atLeastTap(wDp(46))}
-        radius={atLeastTap(wDp(46)) / 2}
-        fontSize={sp(18)}
-        onTap={() => this.vo.checkQuotes(this.context)}
-      />
-    );
+    return <QuotesSubmitButton text="检测台词" onTap={() => this.vo.checkQuotes(this.context)} />;
   }
 
   private resultButtons(): ReactNode {
@@ -128,7 +115,7 @@ export class QuotesProhibitedCheckPage extends KPage<QuotesProhibitedCheckVo> {
         />
         <SolidOptButton
           text="复制文案"
-          textColor={0xffffffff}
+          textColor={Palette.white}
           bgColor={primary}
           width={wDp(164)}
           height={wDp(48)}
@@ -195,23 +182,10 @@ const clearButtonStyle = (): CSSProperties => ({
   gap: wDp(4),
   minWidth: MIN_TAP_TARGET,
   minHeight: MIN_TAP_TARGET,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
+  ...bareButton,
   fontSize: sp(14),
-  color: cssColor(GREY_COLOR),
-  cursor: 'pointer',
+  color: cssColor(Palette.textLightGrey),
 });
-
-export const QuotesProhibitedCheckWrapper = {
-  get page() {
-    return new KRoutePage(QUOTES_PROHIBITED_CHECK_ROUTE);
-  },
-  preInitGenerateInject(vo: QuotesProhibitedCheckVo) {
-    KInjector.instance().injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
-  },
-};
 
 /** The page's builder, loaded with its first route. */
 export const quotesProhibitedCheckPageBuilder = voPageBuilder({
