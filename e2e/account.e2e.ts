@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { makerApiControl } from '../standin/maker_api';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 const LAUNCH_AND_SHELL_MS = 6000;
 const PHONE = '13800138000';
@@ -26,8 +27,7 @@ describe('the account pages in a browser', () => {
 
   async function guestLogin(page: Page): Promise<void> {
     await page.getByText('登录/注册').click();
-    await page.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await guestLoginInSheet(page);
     await page.getByText(/^ID: \d+$/).waitFor({ timeout: 5000 });
     // The user record follows the login a second later; until then nobody counts as a guest.
     await expect

@@ -33,5 +33,14 @@ export async function guestLoginInSheet(page: Page): Promise<void> {
   await loginSheet(page).waitFor({ state: 'detached' });
 }
 
+/** "开启悬浮窗" in the floating-window tip, and "允许" on the system's screen it leads to. */
+export async function grantFloatingWindow(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '悬浮窗权限' }).getByRole('button', { name: '开启悬浮窗' }).click();
+  await page
+    .getByRole('dialog', { name: '显示在其他应用的上层' })
+    .getByRole('button', { name: '允许', exact: true })
+    .click();
+}
+
 /** How long a step may take on a busy machine before it counts as not happening. */
 export const WAIT = { timeout: 10_000 };

@@ -5,6 +5,7 @@ import { extractionTasksControl, TASK_POLL_PATH } from '../standin/extraction_ta
 import { makerApiControl } from '../standin/maker_api';
 import { objectStorageControl } from '../standin/object_storage';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 // A 1 x 1 PNG.
 const PICTURE = Buffer.from(
@@ -90,9 +91,7 @@ describe('the script tool pages in a browser against the stand-in', () => {
     await route(page).getByRole('textbox', { name: '想写什么文案' }).fill('第一次上镜怎么不紧张');
     await route(page).getByRole('button', { name: '生成台词' }).click();
 
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(env.app.requestsTo(CHAT_COMPLETIONS_PATH)).toEqual([]);
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { makerApiControl } from '../standin/maker_api';
 import type { LoggedRequest } from '../standin/standin_server';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 const LAUNCH_AND_SHELL_MS = 6000;
 
@@ -98,10 +99,7 @@ describe('the start of the app in a browser', () => {
     const { page, errors } = await openApp(context, '/e2e/fixtures/shell_home.html');
     await agree(page);
     await page.getByRole('button', { name: '开始功能' }).click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(env.app.requestsTo('/apiv2/guestlogin')).toHaveLength(1);
 

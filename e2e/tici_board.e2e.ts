@@ -4,6 +4,7 @@ import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import type { TiciBoardFixture } from './fixtures/tici_board';
 import { makeProfile, openPhonePage, useAppAndBrowser, type Profile } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 const GUIDE = '使用指南及功能详解';
 
@@ -42,9 +43,7 @@ describe('the full-screen prompter in a browser', () => {
   /** "开始提词", the login sheet's guest login, and once its toast is up, "开始提词" again. */
   async function startAsGuest(page: Page): Promise<void> {
     await board(page).getByRole('button', { name: '开始提词' }).click();
-    await sheet(page).getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor();
     await board(page).getByRole('button', { name: '开始提词' }).click();
   }
