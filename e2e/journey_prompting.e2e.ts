@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import type { TiciBoardFixture } from './fixtures/tici_board';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 import { guestLoginInSheet, SAMPLE_TITLES, WAIT } from './journey_steps';
 
 const GUIDE = SAMPLE_TITLES[0];
@@ -101,10 +101,7 @@ describe('a rehearsal on the prompting board', () => {
       );
       steps.push({ delayMs: 20, type: 'onResult', hypothesis: '' });
     }
-    await page.evaluate(
-      (s) => (window as unknown as { fixture: TiciBoardFixture }).fixture.recognise(s),
-      steps,
-    );
+    await fixture<TiciBoardFixture>(page).call('recognise', steps);
     await button(page, '开始提词').click();
     await expect.poll(() => mode(page).getAttribute('aria-label'), WAIT).toBe('智能跟读模式播放中');
     const lastWord = words.at(-1)!;

@@ -4,7 +4,7 @@ import { CHAT_COMPLETIONS_PATH } from '../standin/chat_completions';
 import { extractionTasksControl, TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { makerApiControl } from '../standin/maker_api';
 import { objectStorageControl } from '../standin/object_storage';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 import { guestLoginInSheet } from './journey_steps';
 
 // A 1 x 1 PNG.
@@ -29,9 +29,7 @@ describe('the script tool pages in a browser against the stand-in', () => {
 
     await opened.page.goto(`${env.app.url}/e2e/fixtures/script_tools.html`);
     await opened.page.getByRole('button', { name: '测试登录' }).click();
-    await opened.page.waitForFunction(
-      () => (window as unknown as { fixture: { loggedIn: boolean } }).fixture.loggedIn,
-    );
+    await fixture<{ loggedIn: boolean }>(opened.page).until((kept) => kept.loggedIn);
     return opened;
   }
 

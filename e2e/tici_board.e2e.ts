@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import type { TiciBoardFixture } from './fixtures/tici_board';
-import { makeProfile, openPhonePage, useAppAndBrowser, type Profile } from './harness';
+import { fixture, makeProfile, openPhonePage, readGlobal, useAppAndBrowser, type Profile } from './harness';
 import { guestLoginInSheet } from './journey_steps';
 
 const GUIDE = '使用指南及功能详解';
@@ -48,11 +48,7 @@ describe('the full-screen prompter in a browser', () => {
     await board(page).getByRole('button', { name: '开始提词' }).click();
   }
 
-  const fixture = (page: Page) => ({
-    recognise: (steps: ScriptedSpeechStep[]) =>
-      page.evaluate((s) => (window as unknown as { fixture: TiciBoardFixture }).fixture.recognise(s), steps),
-    shown: () => page.evaluate(() => (window as unknown as { fixture: TiciBoardFixture }).fixture.shown()),
-  });
+  const boardFixture = (page: Page) => fixture<TiciBoardFixture>(page);
 
   const scrollTop = (page: Page) =>
     board(page)
@@ -126,7 +122,7 @@ describe('the full-screen prompter in a browser', () => {
         heard = [];
       }
     }
-    await fixture(page).recognise(steps);
+    await boardFixture(page).call('recognise', steps);
     // Each follow scroll, when it has come to rest: how far above the middle the read part it scrolled for ends.
     await board(page)
       .getByTestId('tici-list')
@@ -162,7 +158,7 @@ describe('the full-screen prompter in a browser', () => {
       });
     await startAsGuest(page);
     await expect
-      .poll(async () => (await fixture(page).shown()).slice(-2))
+      .poll(async () => (await boardFixture(page).call('shown')).slice(-2))
       .toEqual(['loading 正在初始化', '开启读取吧']);
     await expect
       .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 3000 })
@@ -175,7 +171,7 @@ describe('the full-screen prompter in a browser', () => {
         { timeout: steps.length * 200 + 5000 },
       )
       .toBe(lastWord);
-    const rests = await page.evaluate(() => (window as unknown as { followRests: number[] }).followRests);
+    const rests = await readGlobal<number[]>(page, 'followRests');
     expect(rests.length).toBeGreaterThan(1);
     for (const rest of rests) {
       expect(rest).toBeGreaterThan(17);
@@ -197,10 +193,7 @@ describe('the full-screen prompter in a browser', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return pool[seed % pool.length];
     }).join('');
-    await page.evaluate(
-      (content) => (window as unknown as { fixture: TiciBoardFixture }).fixture.store(1, content),
-      script,
-    );
+    await boardFixture(page).call('store', 1, script);
     await page.reload();
     await page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 10_000 });
     await page.getByRole('article', { name: '台词 1' }).getByRole('button', { name: '提词板提词' }).click();
@@ -234,7 +227,7 @@ describe('the full-screen prompter in a browser', () => {
       expect(Math.abs((await readEnd()) - truth)).toBeLessThanOrEqual(5);
     };
 
-    await fixture(page).recognise(reading(0, 420));
+    await boardFixture(page).call('recognise', reading(0, 420));
     await startAsGuest(page);
     await nearReader(420);
     await board(page).getByRole('button', { name: hold }).click();
@@ -242,7 +235,7 @@ describe('the full-screen prompter in a browser', () => {
     await board(page).getByTestId('tici-rotating-blur').waitFor({ state: 'detached', timeout: 2000 });
     expect(Math.abs((await readEnd()) - 420)).toBeLessThanOrEqual(5);
 
-    await fixture(page).recognise(reading(420, 700));
+    await boardFixture(page).call('recognise', reading(420, 700));
     await board(page).getByRole('button', { name: '继续播放' }).click();
     await expect
       .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 5000 })
@@ -304,9 +297,7 @@ describe('the full-screen prompter in a browser', () => {
     // Landscape: the short start button of the right column.
     await board(page).getByRole('button', { name: '开始', exact: true }).waitFor();
     // Full screen was granted to the tap, then left again when the desktop browser would not lock the orientation.
-    expect(
-      await page.evaluate(() => (window as unknown as { fullscreenSeen: string[] }).fullscreenSeen),
-    ).toEqual(['change', 'change']);
+    expect(await readGlobal<string[]>(page, 'fullscreenSeen')).toEqual(['change', 'change']);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 
     // A finger moving right on the window moves the text up on the turned screen.

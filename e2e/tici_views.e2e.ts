@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { TiciViewsFixture } from './fixtures/tici_views';
-import { useAppAndBrowser } from './harness';
+import { fixture, useAppAndBrowser, type PageFixture } from './harness';
 
-type Call = <K extends keyof TiciViewsFixture>(
-  name: K,
-  ...args: Parameters<TiciViewsFixture[K]>
-) => Promise<Awaited<ReturnType<TiciViewsFixture[K]>>>;
+type Call = PageFixture<TiciViewsFixture>['call'];
 
 const LONG_TEXT =
   '大家好，今天我们来聊一聊提词器。\n\n' + '这是一段用来测试的台词，它会慢慢地向上滚动。'.repeat(60);
@@ -23,14 +20,8 @@ describe('the prompting views in a browser', () => {
     const page = await context.newPage();
     await page.goto(`${env.app.url}/e2e/fixtures/tici_views.html?mode=${mode}`);
     await page.waitForFunction(() => 'fixtureReady' in window);
-    const call: Call = (name, ...args) =>
-      page.evaluate(
-        ([key, values]) => {
-          const f = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-          return f[key](...values);
-        },
-        [name, args] as const,
-      ) as never;
+    const views = fixture<TiciViewsFixture>(page);
+    const call: Call = (name, ...args) => views.call(name, ...args);
     return { page, call, context };
   }
 

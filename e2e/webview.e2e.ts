@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const WECOM_HOST = 'https://work.weixin.qq.com';
 const LOOKALIKE_HOST = 'https://work.weixin.qq.com.evil.test';
@@ -22,8 +22,7 @@ describe('the in-app web page in a browser', () => {
     return { context, page, errors };
   }
 
-  const routes = (page: Page) =>
-    page.evaluate(() => (window as unknown as { webviewHost: { routes(): string[] } }).webviewHost.routes());
+  const routes = (page: Page) => fixture<{ routes(): string[] }>(page, 'webviewHost').call('routes');
 
   it('shows the title bar, and takes the progress line and the loader away once the page has loaded', async () => {
     const { context, page, errors } = await openPrivacyPolicy();
