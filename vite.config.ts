@@ -6,18 +6,23 @@ import { resolve } from 'node:path';
 // With its extension, as the config loader wants; TypeScript reads the .ts file behind it.
 import { contentSecurityPolicy, type Settings } from './scripts/content_security_policy.js';
 import { fixturePolicy as looserFixturePolicy } from './e2e/fixture_policy.js';
+import { fixtureShellEntries, fixtureShells } from './e2e/fixture_shells.js';
 
 const root = import.meta.dirname;
 const page = (file: string) => resolve(root, file);
 
-// The browser tests build the app together with their own fixture pages, which never ship.
+// The browser tests build the app together with their own fixture pages, which never ship: the shells made from
+// one template, and the pages kept as files.
 const withFixtures = process.env.VL_E2E_FIXTURES === '1';
 const fixturePages = withFixtures
-  ? Object.fromEntries(
-      readdirSync(page('e2e/fixtures'))
-        .filter((f) => f.endsWith('.html'))
-        .map((f) => [`fixture_${f.replace(/\.html$/, '')}`, page(`e2e/fixtures/${f}`)]),
-    )
+  ? {
+      ...fixtureShellEntries(page('e2e/fixtures')),
+      ...Object.fromEntries(
+        readdirSync(page('e2e/fixtures'))
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => [`fixture_${f.replace(/\.html$/, '')}`, page(`e2e/fixtures/${f}`)]),
+      ),
+    }
   : {};
 
 /** Writes the policy into every built page, ahead of anything it governs. */
@@ -41,7 +46,11 @@ function contentSecurityPolicyMeta(settings: Settings): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, root, 'VITE_'))],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(loadEnv(mode, root, 'VITE_')),
+    ...(withFixtures ? [fixtureShells(page('e2e/fixtures'))] : []),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
