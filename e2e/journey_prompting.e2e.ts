@@ -27,6 +27,7 @@ describe('a rehearsal on the prompting board', () => {
   }
   async function scrolledInASecond(page: Page): Promise<number> {
     const from = await scrollTop(page);
+    // The second is the measure of the speed.
     await page.waitForTimeout(1000);
     return (await scrollTop(page)) - from;
   }
@@ -69,6 +70,7 @@ describe('a rehearsal on the prompting board', () => {
     await button(page, '暂停').click();
     await expect.poll(() => mode(page).getAttribute('aria-label')).toBe('匀速模式播放暂停');
     const paused = await scrollTop(page);
+    // Part of the check: the text stays put for a while.
     await page.waitForTimeout(300);
     expect(await scrollTop(page)).toBe(paused);
     await stop(page);

@@ -42,5 +42,23 @@ export async function grantFloatingWindow(page: Page): Promise<void> {
     .click();
 }
 
+/** Waits for the page's next frames to be drawn: what the last input or step changed is on screen. */
+export const nextFrames = (page: Page, frames = 1): Promise<void> =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
+
+/** Waits until a page or sheet has slid into place: its own finite animations have finished or been taken off. */
+export const slidIn = (layer: Locator): Promise<unknown> =>
+  layer.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        // The route drops its animation once in place, which cancels it.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+
 /** How long a step may take on a busy machine before it counts as not happening. */
 export const WAIT = { timeout: 10_000 };

@@ -72,6 +72,7 @@ describe('the start of the app in a browser', () => {
       .getByText('若您不同意《用户协议》与《隐私政策》，很遗憾我们将无法为您提供服务')
       .waitFor();
     await back(page);
+    // Part of the check: a while for the dialog to go, which it must not.
     await page.waitForTimeout(300);
     expect(await refusal(page).count()).toBe(1);
     await page.getByRole('button', { name: '查看协议' }).click();
@@ -124,6 +125,7 @@ describe('the start of the app in a browser', () => {
     await update.getByText('修复了若干问题').waitFor({ timeout: 5000 });
     await back(page);
     await update.getByRole('button', { name: '关闭' }).click();
+    // Part of the check: a while for the dialog to go, which it must not.
     await page.waitForTimeout(400);
     expect(await update.count()).toBe(1);
     const [opened] = await Promise.all([

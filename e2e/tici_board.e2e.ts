@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import type { TiciBoardFixture } from './fixtures/tici_board';
 import { fixture, makeProfile, openPhonePage, readGlobal, useAppAndBrowser, type Profile } from './harness';
-import { guestLoginInSheet } from './journey_steps';
+import { guestLoginInSheet, slidIn, WAIT } from './journey_steps';
 
 const GUIDE = '使用指南及功能详解';
 
@@ -72,12 +71,12 @@ describe('the full-screen prompter in a browser', () => {
     await expect
       .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 5000 })
       .toBe('匀速模式播放中');
-    await page.waitForTimeout(1000);
-    expect(await scrollTop(page)).toBeGreaterThan(2);
+    await expect.poll(() => scrollTop(page), WAIT).toBeGreaterThan(2);
 
     await board(page).getByRole('button', { name: '停止' }).click();
     await page.getByRole('dialog', { name: '提词操作' }).getByRole('button', { name: '取消' }).click();
     const held = await scrollTop(page);
+    // Part of the check: the text stays put for a while.
     await page.waitForTimeout(500);
     expect(await scrollTop(page)).toBe(held);
     expect(await board(page).getByRole('button', { name: '继续播放' }).count()).toBe(1);
@@ -88,6 +87,7 @@ describe('the full-screen prompter in a browser', () => {
 
     // The system back does nothing; the back arrow closes the board.
     await page.evaluate(() => history.back());
+    // Part of the check: a while for the board to go, which it must not.
     await page.waitForTimeout(500);
     expect(await board(page).count()).toBe(1);
     await board(page).getByRole('button', { name: '返回' }).click();
@@ -321,7 +321,7 @@ describe('the full-screen prompter in a browser', () => {
       .getByRole('slider');
     const before = Number(await slider.inputValue());
     // Measured once the sheet has slid in.
-    await page.waitForTimeout(ROUTE_TRANSITION_MS + 50);
+    await slidIn(sheet(page));
     const area = await slider.boundingBox();
     if (!area) throw new Error('the slider is not on screen');
     const x = area.x + area.width / 2;

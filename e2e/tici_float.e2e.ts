@@ -60,6 +60,7 @@ describe('the floating window from the home tab, in the page', () => {
 
     // Tapping the entry again while it floats changes nothing.
     await page.getByRole('button', { name: '悬浮提词' }).last().click();
+    // Part of the check: a while for a second window or a dialog, which must not come.
     await page.waitForTimeout(300);
     expect(await page.locator(OVERLAY_FRAME).count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);

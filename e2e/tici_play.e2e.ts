@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TiciFollowScrollFixture } from './fixtures/tici_follow_scroll';
 import type { TiciPlayFixture } from './fixtures/tici_play';
 import { fixture, openPhonePage, useAppAndBrowser } from './harness';
+import { nextFrames } from './journey_steps';
 
 const play = (page: Page) => fixture<TiciPlayFixture>(page);
 
@@ -19,6 +20,7 @@ describe('the play controllers in a browser', () => {
   it('moves a real scroller 20 px in 10 s at speed 2, although every step is below a pixel', async () => {
     const page = await open();
     await play(page).call('startScroll', 2);
+    // The ten seconds are the measure of the speed.
     await page.waitForTimeout(10_000);
     const top = await play(page).call('scrollTop');
     expect(top).toBeGreaterThan(18);
@@ -59,7 +61,7 @@ describe('the play controllers in a browser', () => {
     const { truth } = await state();
     await expect.poll(async () => (await state()).followIndex, { timeout: 30_000 }).toBe(truth);
     await expect.poll(async () => (await state()).isAutoScrolling, { timeout: 5_000 }).toBe(false);
-    await page.waitForTimeout(100);
+    await nextFrames(page, 2);
     const end = await state();
     expect(end.offset).toBeGreaterThan(0);
     expect(Math.abs(end.scrollTop - end.offset)).toBeLessThanOrEqual(1);

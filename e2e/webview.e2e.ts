@@ -60,7 +60,7 @@ describe('the in-app web page in a browser', () => {
     await page.getByRole('button', { name: '打开网页' }).click();
     const web = page.locator('[data-route="webview"]');
     await web.getByRole('heading', { name: '网页' }).waitFor();
-    // A frame given the address would have run it by now.
+    // Part of the check: nothing shows that the address was not run, so a frame given it would have by now.
     await page.waitForTimeout(300);
     expect([await page.title(), await page.evaluate(() => localStorage.getItem('pwned'))]).toEqual([
       title,
@@ -81,6 +81,7 @@ describe('the in-app web page in a browser', () => {
     context.on('page', () => opened++);
     await page.frameLocator('iframe').locator(link).click();
     await expect.poll(() => page.frames().at(-1)?.url()).toMatch(landed);
+    // Part of the check: a while for a window to open, which must not.
     await page.waitForTimeout(500);
     expect(opened).toBe(0);
     expect(await routes(page)).toEqual(['StartGenerateEntryPage', 'webview']);
