@@ -41,7 +41,8 @@ describe('the extraction page when things go wrong', () => {
       const { page, errors } = await openExtract();
       env.app.setFault(USER_INFO_PATH, { delayMs: SLOW_LOGIN_CHECK_MS });
       await entry(page, name).click();
-      // Every call of the test into the page counts as a tap of its own; none may come while the check runs.
+      // Part of the check: every call of the test into the page counts as a tap of its own, so none may come
+      // while the check runs, nor before its answer has been taken in.
       await new Promise((resolve) => setTimeout(resolve, SLOW_LOGIN_CHECK_MS + 1500));
       const sheet = page.getByRole('dialog', { name: sheetName });
       await sheet.waitFor({ timeout: 5000 });

@@ -60,7 +60,7 @@ describe('the in-app web page in a browser', () => {
     await page.getByRole('button', { name: '打开网页' }).click();
     const web = page.locator('[data-route="webview"]');
     await web.getByRole('heading', { name: '网页' }).waitFor();
-    // Part of the check: nothing shows that the address was not run, so a frame given it would have by now.
+    // Part of the check: a while in which a frame given the address would have run it.
     await page.waitForTimeout(300);
     expect([await page.title(), await page.evaluate(() => localStorage.getItem('pwned'))]).toEqual([
       title,
