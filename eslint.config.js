@@ -44,10 +44,7 @@ const exactly = (path) => path.replace(/\.(tsx?)$/, '[.]$1');
 // Reaches across areas that do not go through a wrapper yet, by importing area; each goes when its module moves
 // to shared UI or its route name to the wrapper.
 const crossAreaAllowances = {
-  tab: [
-    'quotes/new_quotes/new_quotes_page.tsx',
-    'tici/mulit_engine_newsletter.ts',
-  ],
+  tab: ['quotes/new_quotes/new_quotes_page.tsx', 'tici/mulit_engine_newsletter.ts'],
   user: ['tab/app_init.tsx', 'usage_tutorial/usage_tutorial_page.tsx'],
 };
 const pageAreaZones = pageAreas.map((area) => ({

@@ -10,18 +10,23 @@ import { compressedCopies, MANIFEST, precacheSettings } from './scripts/offline_
 import { preloadWorkerFiles } from './scripts/preload_worker_files.js';
 import { smallerDrawings } from './scripts/smaller_drawings.js';
 import { fixturePolicy as looserFixturePolicy } from './e2e/fixture_policy.js';
+import { fixtureShellEntries, fixtureShells } from './e2e/fixture_shells.js';
 
 const root = import.meta.dirname;
 const page = (file: string) => resolve(root, file);
 
-// The browser tests build the app together with their own fixture pages, which never ship.
+// The browser tests build the app together with their own fixture pages, which never ship: the shells made from
+// one template, and the pages kept as files.
 const withFixtures = process.env.VL_E2E_FIXTURES === '1';
 const fixturePages = withFixtures
-  ? Object.fromEntries(
-      readdirSync(page('e2e/fixtures'))
-        .filter((f) => f.endsWith('.html'))
-        .map((f) => [`fixture_${f.replace(/\.html$/, '')}`, page(`e2e/fixtures/${f}`)]),
-    )
+  ? {
+      ...fixtureShellEntries(page('e2e/fixtures')),
+      ...Object.fromEntries(
+        readdirSync(page('e2e/fixtures'))
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => [`fixture_${f.replace(/\.html$/, '')}`, page(`e2e/fixtures/${f}`)]),
+      ),
+    }
   : {};
 
 /** Writes the policy into every built page, ahead of anything it governs. */
@@ -50,6 +55,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(settings),
+      ...(withFixtures ? [fixtureShells(page('e2e/fixtures'))] : []),
       smallerDrawings(),
       preloadWorkerFiles(),
       VitePWA({

@@ -33,8 +33,8 @@ describe('a fresh start of the app in a browser', () => {
         return [getComputedStyle(heading).fontFamily, measured];
       }, APP_FONT_FAMILY);
     expect(fonts[0]).toBe(fonts[1]);
-    // The facade's start runs on in later turns.
-    await page.waitForTimeout(1500);
+    // The facade's start runs on in later turns, until the shell takes the launch page's place and asks for consent.
+    await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ timeout: 6000 });
     expect(errors).toEqual([]);
     expect(lines.filter((line) => line.includes('注入错误'))).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
+import { finishedFixture, openPhonePage, readGlobal, useAppAndBrowser } from './harness';
 
 describe('channels between a host page and its frame', () => {
   const env = useAppAndBrowser();
@@ -18,7 +18,7 @@ describe('channels between a host page and its frame', () => {
     const foreign = page.frames().find((f) => f.url().includes('channel_foreign'));
     expect(foreign).toBeDefined();
     await expect
-      .poll(() => foreign!.evaluate(() => (window as unknown as { foreign?: string }).foreign), {
+      .poll(() => readGlobal<string | undefined>(foreign!, 'foreign'), {
         timeout: 10_000,
       })
       .toBe('no answer');

@@ -22,7 +22,12 @@ describe('the Content-Security-Policy of the built pages', () => {
         const holder = document.createElement('div');
         holder.innerHTML = '<img src="data:," onerror="window.injected = true">';
         document.body.append(holder);
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Once the image has failed, its handler would have run.
+        const image = holder.querySelector('img');
+        await new Promise((resolve) => {
+          image?.addEventListener('error', resolve);
+          image?.addEventListener('load', resolve);
+        });
         const fetched = await fetch(`${url}/`).then(
           () => 'answered',
           () => 'refused',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { extractionTasksControl, TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { objectStorageControl } from '../standin/object_storage';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const USER_INFO_PATH = '/pixelvaneV2/getuserinfotichiqi';
 const OSS_TOKEN_PATH = '/pixelvane/getosstoken';
@@ -22,9 +22,7 @@ describe('the extraction page when things go wrong', () => {
     await opened.page.clock.install();
     await opened.page.goto(`${env.app.url}/e2e/fixtures/script_tools.html`);
     await opened.page.getByRole('button', { name: '测试登录' }).click();
-    await opened.page.waitForFunction(
-      () => (window as unknown as { fixture: { loggedIn: boolean } }).fixture.loggedIn,
-    );
+    await fixture<{ loggedIn: boolean }>(opened.page).until((kept) => kept.loggedIn);
     await opened.page.getByRole('button', { name: '提取文案' }).click();
     await route(opened.page).getByRole('heading', { name: '提取文案' }).waitFor();
     return opened;
@@ -43,7 +41,8 @@ describe('the extraction page when things go wrong', () => {
       const { page, errors } = await openExtract();
       env.app.setFault(USER_INFO_PATH, { delayMs: SLOW_LOGIN_CHECK_MS });
       await entry(page, name).click();
-      // Every call of the test into the page counts as a tap of its own; none may come while the check runs.
+      // Part of the check: every call of the test into the page counts as a tap of its own, so none may come
+      // while the check runs, nor before its answer has been taken in.
       await new Promise((resolve) => setTimeout(resolve, SLOW_LOGIN_CHECK_MS + 1500));
       const sheet = page.getByRole('dialog', { name: sheetName });
       await sheet.waitFor({ timeout: 5000 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 describe('the frame in a browser', () => {
   const env = useAppAndBrowser();
@@ -13,8 +13,7 @@ describe('the frame in a browser', () => {
     await page.getByText('恢复次数: 0').waitFor();
   });
 
-  const routes = () =>
-    page.evaluate(() => (window as unknown as { frameDemo: { routes(): string[] } }).frameDemo.routes());
+  const routes = () => fixture<{ routes(): string[] }>(page, 'frameDemo').call('routes');
   const shown = (text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' });
 
   it('pushes a page with an argument and pops it with a result for the caller', async () => {

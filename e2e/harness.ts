@@ -3,7 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type JSHandle,
+  type Page,
+} from 'playwright-core';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../scripts/content_security_policy';
 import { headerRules } from '../scripts/response_headers';
@@ -144,10 +151,65 @@ export function useAppAndBrowser(): { readonly app: Standin; readonly browser: B
   };
 }
 
+type Method = (...args: never[]) => unknown;
+type MethodName<T> = { [K in keyof T]: T[K] extends Method ? K : never }[keyof T];
+
+/** What a fixture page left on `window` under one name, reached from the test with its declared type. */
+export interface PageFixture<T> {
+  /** Runs `use` in the page on the fixture; `use` travels as source, so it sees nothing of the test but `arg`. */
+  run<R, A>(use: (fixture: T, arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  run<R>(use: (fixture: T) => R | Promise<R>): Promise<R>;
+  /** Calls one of the fixture's functions in the page, its arguments and result copied across. */
+  call<K extends MethodName<T>>(
+    name: K,
+    ...args: T[K] extends Method ? Parameters<T[K]> : never
+  ): Promise<T[K] extends Method ? Awaited<ReturnType<T[K]>> : never>;
+  /** One of the fixture's values, as it is now. */
+  get<K extends keyof T>(name: K): Promise<T[K]>;
+  /** Waits until `check`, run in the page on the fixture, holds. */
+  until(check: (fixture: T) => unknown): Promise<void>;
+}
+
+/** The page's `window[global]` (`window.fixture` unless named otherwise), as the type its fixture declares. */
+export function fixture<T>(target: Page | Frame, global = 'fixture'): PageFixture<T> {
+  const withHandle = async <R>(step: (handle: JSHandle<T>) => Promise<R>): Promise<R> => {
+    const handle = await target.evaluateHandle(
+      (name) => (window as unknown as Record<string, unknown>)[name] as T,
+      global,
+    );
+    try {
+      return await step(handle);
+    } finally {
+      await handle.dispose();
+    }
+  };
+  const run = <R, A>(use: (fixture: T, arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
+    withHandle(
+      async (handle) =>
+        (await handle.evaluate(use as (fixture: T, arg: unknown) => R | Promise<R>, arg)) as R,
+    );
+  return {
+    run,
+    call: (name, ...args) =>
+      run((f, [key, values]) => (f as Record<string, (...a: unknown[]) => unknown>)[key](...values), [
+        name as string,
+        args as unknown[],
+      ] as const) as never,
+    get: (name) => run((f, key) => (f as Record<string, unknown>)[key], name as string) as never,
+    until: (check) =>
+      withHandle(async (handle) => {
+        await target.waitForFunction(check, handle);
+      }),
+  };
+}
+
+/** A value a page keeps on `window[global]`, as the type the test expects of it. */
+export const readGlobal = <T>(target: Page | Frame, global: string): Promise<T> =>
+  fixture<T>(target, global).run((value) => value);
+
 /** Waits until a fixture page's `window.fixture` says `done`, and returns what it recorded. */
 export async function finishedFixture(page: Page, timeoutMs: number): Promise<Record<string, unknown>> {
-  const state = () =>
-    page.evaluate(() => (window as unknown as { fixture: Record<string, unknown> }).fixture);
-  await expect.poll(async () => (await state()).done, { timeout: timeoutMs }).toBe(true);
-  return state();
+  const recorded = fixture<Record<string, unknown>>(page);
+  await expect.poll(() => recorded.get('done'), { timeout: timeoutMs }).toBe(true);
+  return recorded.run((all) => all);
 }

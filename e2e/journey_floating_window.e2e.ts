@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { agreeAtFirstStart, guestLoginInSheet, top, WAIT } from './journey_steps';
+import { agreeAtFirstStart, grantFloatingWindow, guestLoginInSheet, top, WAIT } from './journey_steps';
 
 const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
 const TITLE = '今晚直播口播';
@@ -32,14 +32,7 @@ describe('a live stream read from the floating window', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
 
     await floatCard(page);
-    await page
-      .getByRole('dialog', { name: '悬浮窗权限' })
-      .getByRole('button', { name: '开启悬浮窗' })
-      .click();
-    await page
-      .getByRole('dialog', { name: '显示在其他应用的上层' })
-      .getByRole('button', { name: '允许', exact: true })
-      .click();
+    await grantFloatingWindow(page);
     await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor(WAIT);
     await floatCard(page);

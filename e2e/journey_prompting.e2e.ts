@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
 import type { TiciBoardFixture } from './fixtures/tici_board';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 import { guestLoginInSheet, SAMPLE_TITLES, WAIT } from './journey_steps';
 
 const GUIDE = SAMPLE_TITLES[0];
@@ -27,6 +27,7 @@ describe('a rehearsal on the prompting board', () => {
   }
   async function scrolledInASecond(page: Page): Promise<number> {
     const from = await scrollTop(page);
+    // The second is the measure of the speed.
     await page.waitForTimeout(1000);
     return (await scrollTop(page)) - from;
   }
@@ -69,6 +70,7 @@ describe('a rehearsal on the prompting board', () => {
     await button(page, '暂停').click();
     await expect.poll(() => mode(page).getAttribute('aria-label')).toBe('匀速模式播放暂停');
     const paused = await scrollTop(page);
+    // Part of the check: the text stays put for a while.
     await page.waitForTimeout(300);
     expect(await scrollTop(page)).toBe(paused);
     await stop(page);
@@ -101,10 +103,7 @@ describe('a rehearsal on the prompting board', () => {
       );
       steps.push({ delayMs: 20, type: 'onResult', hypothesis: '' });
     }
-    await page.evaluate(
-      (s) => (window as unknown as { fixture: TiciBoardFixture }).fixture.recognise(s),
-      steps,
-    );
+    await fixture<TiciBoardFixture>(page).call('recognise', steps);
     await button(page, '开始提词').click();
     await expect.poll(() => mode(page).getAttribute('aria-label'), WAIT).toBe('智能跟读模式播放中');
     const lastWord = words.at(-1)!;

@@ -33,5 +33,32 @@ export async function guestLoginInSheet(page: Page): Promise<void> {
   await loginSheet(page).waitFor({ state: 'detached' });
 }
 
+/** "开启悬浮窗" in the floating-window tip, and "允许" on the system's screen it leads to. */
+export async function grantFloatingWindow(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '悬浮窗权限' }).getByRole('button', { name: '开启悬浮窗' }).click();
+  await page
+    .getByRole('dialog', { name: '显示在其他应用的上层' })
+    .getByRole('button', { name: '允许', exact: true })
+    .click();
+}
+
+/** Waits for the page's next frames to be drawn: what the last input or step changed is on screen. */
+export const nextFrames = (page: Page, frames = 1): Promise<void> =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
+
+/** Waits until a page or sheet has slid into place: its own finite animations have finished or been taken off. */
+export const slidIn = (layer: Locator): Promise<unknown> =>
+  layer.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        // The route drops its animation once in place, which cancels it.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+
 /** How long a step may take on a busy machine before it counts as not happening. */
 export const WAIT = { timeout: 10_000 };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const LAZY_CHUNK = /\/assets\/frame_lazy_page-[^/]*\.js$/;
 
@@ -55,11 +55,7 @@ describe('pages whose code loads with their route, in a browser', () => {
 
   it('opens a prefetched page without fetching anything more', async () => {
     await page.getByRole('button', { name: '预取尺寸页' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { fixture: { prefetched: boolean } }).fixture.prefetched),
-      )
-      .toBe(true);
+    await expect.poll(() => fixture<{ prefetched: boolean }>(page).get('prefetched')).toBe(true);
     expect(chunkRequests).toHaveLength(1);
     await page.route('**/*', (route) => route.abort());
     await openSizePage();

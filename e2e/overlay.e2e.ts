@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { ENVELOPE_TAG } from '../src/platform/channels/envelope';
 import { PORT_OFFER_TAG } from '../src/platform/channels/window_port';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, readGlobal, useAppAndBrowser } from './harness';
 
 interface HostFixture {
   opened: boolean;
@@ -16,13 +16,12 @@ interface HostFixture {
 const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
 const SCRIPT_CONTENT = '大家好，欢迎来到直播间。';
 
-type Fixture = Window & { fixture: HostFixture };
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.opened);
-const firstBox = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.firstBox);
-const foreignCalls = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.foreignCalls);
-const closeWindow = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.close());
-const isActive = (page: Page) => page.evaluate(() => (window as unknown as Fixture).fixture.isActive());
+const host = (page: Page) => fixture<HostFixture>(page);
+const opened = (page: Page) => host(page).get('opened');
+const firstBox = (page: Page) => host(page).get('firstBox');
+const foreignCalls = (page: Page) => host(page).get('foreignCalls');
+const closeWindow = (page: Page) => host(page).call('close');
+const isActive = (page: Page) => host(page).call('isActive');
 
 async function frameBox(page: Page) {
   return page.locator(OVERLAY_FRAME).boundingBox();
@@ -158,7 +157,7 @@ describe('the floating window in a browser', () => {
     const foreign = page.frames().find((f) => f.url().includes('overlay_foreign'));
     expect(foreign).toBeDefined();
     await expect
-      .poll(() => foreign!.evaluate(() => (window as unknown as { foreign?: string }).foreign), {
+      .poll(() => readGlobal<string | undefined>(foreign!, 'foreign'), {
         timeout: 10_000,
       })
       .toBe('no answer');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { APP_FONT_FAMILY } from '../src/common/ui/app_font';
 import { openPhonePage, useAppAndBrowser } from './harness';
-import { guestLoginInSheet, homeTool, loginSheet, top, WAIT } from './journey_steps';
+import { grantFloatingWindow, guestLoginInSheet, homeTool, loginSheet, top, WAIT } from './journey_steps';
 import {
   auditLayout,
   keepScreenshot,
@@ -202,16 +202,12 @@ describe('the main screens at phone sizes', () => {
       await top(page).getByRole('button', { name: '返回' }).click();
 
       await page.getByRole('article').first().getByRole('button', { name: '悬浮提词' }).click();
-      const tip = page.getByRole('dialog', { name: '悬浮窗权限' });
+      await page.getByRole('dialog', { name: '悬浮窗权限' }).waitFor();
       await check('float_permission_tip', {
         root: '[role="dialog"][aria-label="悬浮窗权限"]',
         fixed: FLOAT_TIP_FIXED,
       });
-      await tip.getByRole('button', { name: '开启悬浮窗' }).click();
-      await page
-        .getByRole('dialog', { name: '显示在其他应用的上层' })
-        .getByRole('button', { name: '允许', exact: true })
-        .click();
+      await grantFloatingWindow(page);
       await page.getByRole('article').first().getByRole('button', { name: '悬浮提词' }).click();
       await page.frameLocator(OVERLAY_FRAME).getByTestId('tici-float-bar').first().waitFor(WAIT);
       const overlay = page.frame({ url: /\/overlay\.html$/ });

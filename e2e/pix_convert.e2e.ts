@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/standin_server';
-import { useAppAndBrowser } from './harness';
+import { fixture, useAppAndBrowser } from './harness';
 
 interface PixFixture {
   setup(): Record<string, number>;
@@ -16,14 +16,11 @@ async function openAt(browser: Browser, app: Standin, width: number, height: num
 }
 
 function setup(page: Page) {
-  return page.evaluate(() => (window as unknown as { fixture: PixFixture }).fixture.setup());
+  return fixture<PixFixture>(page).call('setup');
 }
 
 function sampleLines(page: Page, fontSize: number, maxWidth: number) {
-  return page.evaluate(
-    ([size, width]) => (window as unknown as { fixture: PixFixture }).fixture.sampleLines(size, width),
-    [fontSize, maxWidth] as const,
-  );
+  return fixture<PixFixture>(page).call('sampleLines', fontSize, maxWidth);
 }
 
 describe('the design-pixel converter in a browser', () => {

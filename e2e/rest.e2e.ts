@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closedPort } from '../standin/closed_port';
-import { finishedFixture, openPhonePage, useAppAndBrowser } from './harness';
+import { finishedFixture, fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const BODYLESS = [
   '/pixelvaneV2/getuserinfotichiqi',
@@ -16,10 +16,8 @@ interface LateFixture {
   login(): Promise<string | null>;
   toasts(): string[];
 }
-const login = (page: Page) =>
-  page.evaluate(() => (window as unknown as { fixture: LateFixture }).fixture.login());
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { fixture: LateFixture }).fixture.toasts());
+const login = (page: Page) => fixture<LateFixture>(page).call('login');
+const toasts = (page: Page) => fixture<LateFixture>(page).call('toasts');
 
 describe("requests to the maker's server from a browser", () => {
   const env = useAppAndBrowser();

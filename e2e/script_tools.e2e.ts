@@ -4,7 +4,8 @@ import { CHAT_COMPLETIONS_PATH } from '../standin/chat_completions';
 import { extractionTasksControl, TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { makerApiControl } from '../standin/maker_api';
 import { objectStorageControl } from '../standin/object_storage';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 // A 1 x 1 PNG.
 const PICTURE = Buffer.from(
@@ -28,9 +29,7 @@ describe('the script tool pages in a browser against the stand-in', () => {
 
     await opened.page.goto(`${env.app.url}/e2e/fixtures/script_tools.html`);
     await opened.page.getByRole('button', { name: '测试登录' }).click();
-    await opened.page.waitForFunction(
-      () => (window as unknown as { fixture: { loggedIn: boolean } }).fixture.loggedIn,
-    );
+    await fixture<{ loggedIn: boolean }>(opened.page).until((kept) => kept.loggedIn);
     return opened;
   }
 
@@ -90,9 +89,7 @@ describe('the script tool pages in a browser against the stand-in', () => {
     await route(page).getByRole('textbox', { name: '想写什么文案' }).fill('第一次上镜怎么不紧张');
     await route(page).getByRole('button', { name: '生成台词' }).click();
 
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(env.app.requestsTo(CHAT_COMPLETIONS_PATH)).toEqual([]);
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { makerApiControl } from '../standin/maker_api';
 import type { LoggedRequest } from '../standin/standin_server';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { guestLoginInSheet } from './journey_steps';
 
 const LAUNCH_AND_SHELL_MS = 6000;
 
@@ -71,6 +72,7 @@ describe('the start of the app in a browser', () => {
       .getByText('若您不同意《用户协议》与《隐私政策》，很遗憾我们将无法为您提供服务')
       .waitFor();
     await back(page);
+    // Part of the check: a while for the dialog to go, which it must not.
     await page.waitForTimeout(300);
     expect(await refusal(page).count()).toBe(1);
     await page.getByRole('button', { name: '查看协议' }).click();
@@ -98,10 +100,7 @@ describe('the start of the app in a browser', () => {
     const { page, errors } = await openApp(context, '/e2e/fixtures/shell_home.html');
     await agree(page);
     await page.getByRole('button', { name: '开始功能' }).click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(env.app.requestsTo('/apiv2/guestlogin')).toHaveLength(1);
 
@@ -126,6 +125,7 @@ describe('the start of the app in a browser', () => {
     await update.getByText('修复了若干问题').waitFor({ timeout: 5000 });
     await back(page);
     await update.getByRole('button', { name: '关闭' }).click();
+    // Part of the check: a while for the dialog to go, which it must not.
     await page.waitForTimeout(400);
     expect(await update.count()).toBe(1);
     const [opened] = await Promise.all([

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Standin } from '../standin/standin_server';
 import type { StoreFixture } from './fixtures/store_page';
-import { makeProfile, openPhonePage, startApp, type Profile } from './harness';
+import { fixture, makeProfile, openPhonePage, startApp, type Profile } from './harness';
 
 async function openStorePage(context: BrowserContext, url: string) {
   const opened = await openPhonePage(context);
@@ -11,15 +11,12 @@ async function openStorePage(context: BrowserContext, url: string) {
   return opened;
 }
 
-type Fixture = { storeFixture: StoreFixture };
-
-// Each function runs in the page, so it names the fixture there itself.
-function fixture(page: Page) {
+function store(page: Page) {
+  const kept = fixture<StoreFixture>(page, 'storeFixture');
   return {
-    opened: () => page.evaluate(() => (window as unknown as Fixture).storeFixture.opened()),
-    titles: () => page.evaluate(() => (window as unknown as Fixture).storeFixture.titles()),
-    save: (titles: string[]) =>
-      page.evaluate((t) => (window as unknown as Fixture).storeFixture.save(t), titles),
+    opened: () => kept.call('opened'),
+    titles: () => kept.call('titles'),
+    save: (titles: string[]) => kept.call('save', titles),
   };
 }
 
@@ -40,19 +37,19 @@ describe('the script store in the browser', () => {
   it('keeps scripts across a reload and a browser restart on the same profile', async () => {
     context = await profile.open();
     const { page, errors } = await openStorePage(context, app.url);
-    expect(await fixture(page).titles()).toEqual({ ok: true, value: [] });
-    expect(await fixture(page).save(['第一篇', '第二篇'])).toEqual({ ok: true, value: true });
+    expect(await store(page).titles()).toEqual({ ok: true, value: [] });
+    expect(await store(page).save(['第一篇', '第二篇'])).toEqual({ ok: true, value: true });
 
     await page.reload();
     await page.waitForFunction(() => 'storeFixture' in window);
-    expect(await fixture(page).titles()).toEqual({ ok: true, value: ['第二篇', '第一篇'] });
-    expect(await fixture(page).save(['第三篇'])).toEqual({ ok: true, value: true });
+    expect(await store(page).titles()).toEqual({ ok: true, value: ['第二篇', '第一篇'] });
+    expect(await store(page).save(['第三篇'])).toEqual({ ok: true, value: true });
     expect(errors).toEqual([]);
 
     await context.close();
     context = await profile.open();
     const restarted = await openStorePage(context, app.url);
-    expect(await fixture(restarted.page).titles()).toEqual({
+    expect(await store(restarted.page).titles()).toEqual({
       ok: true,
       value: ['第三篇', '第二篇', '第一篇'],
     });
@@ -63,19 +60,19 @@ describe('the script store in the browser', () => {
   it('refuses a second window with the in-use error and serves the next one once the first has closed', async () => {
     context ??= await profile.open();
     const first = await openStorePage(context, app.url);
-    expect((await fixture(first.page).opened()).ok).toBe(true);
-    const before = await fixture(first.page).titles();
+    expect((await store(first.page).opened()).ok).toBe(true);
+    const before = await store(first.page).titles();
 
     const second = await openStorePage(context, app.url);
     const inUse = { ok: false, name: 'DatabaseInUseError', message: 'database in use by another window' };
-    expect(await fixture(second.page).opened()).toEqual(inUse);
-    expect(await fixture(second.page).titles()).toEqual(inUse);
-    expect(await fixture(second.page).save(['不该存下'])).toEqual(inUse);
+    expect(await store(second.page).opened()).toEqual(inUse);
+    expect(await store(second.page).titles()).toEqual(inUse);
+    expect(await store(second.page).save(['不该存下'])).toEqual(inUse);
 
     await second.page.close();
     await first.page.close();
     const third = await openStorePage(context, app.url);
-    expect(await fixture(third.page).titles()).toEqual(before);
+    expect(await store(third.page).titles()).toEqual(before);
     expect(first.errors).toEqual([]);
     expect(third.errors).toEqual([]);
     await third.page.close();
@@ -84,16 +81,16 @@ describe('the script store in the browser', () => {
   it('lets a refused second window save once the first has closed, without a reload', async () => {
     context ??= await profile.open();
     const first = await openStorePage(context, app.url);
-    expect((await fixture(first.page).opened()).ok).toBe(true);
+    expect((await store(first.page).opened()).ok).toBe(true);
     const second = await openStorePage(context, app.url);
-    expect(await fixture(second.page).save(['被拒绝'])).toMatchObject({
+    expect(await store(second.page).save(['被拒绝'])).toMatchObject({
       ok: false,
       name: 'DatabaseInUseError',
     });
 
     await first.page.close();
-    expect(await fixture(second.page).save(['第二个窗口'])).toEqual({ ok: true, value: true });
-    const titles = await fixture(second.page).titles();
+    expect(await store(second.page).save(['第二个窗口'])).toEqual({ ok: true, value: true });
+    const titles = await store(second.page).titles();
     expect(titles.ok && titles.value[0]).toBe('第二个窗口');
     expect(titles.ok && titles.value).not.toContain('被拒绝');
     expect(first.errors).toEqual([]);

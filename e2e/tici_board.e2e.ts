@@ -1,72 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { ROUTE_TRANSITION_MS } from '../src/common/ui/k_navigator_state';
+import { describe, expect, it } from 'vitest';
 import type { ScriptedSpeechStep } from '../src/platform/speech/testing';
-import type { TiciBoardFixture } from './fixtures/tici_board';
-import { makeProfile, openPhonePage, useAppAndBrowser, type Profile } from './harness';
-
-const GUIDE = '使用指南及功能详解';
+import { readGlobal } from './harness';
+import { slidIn, WAIT } from './journey_steps';
+import {
+  board,
+  boardFixture,
+  modeLabel,
+  openGuide,
+  saveSettings,
+  scrollTop,
+  sheet,
+  startAsGuest,
+  useBoardApp,
+} from './tici_board_steps';
 
 describe('the full-screen prompter in a browser', () => {
-  const env = useAppAndBrowser();
-  let profile: Profile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-    profile = undefined;
-  });
-
-  const board = (page: Page) => page.locator('[data-route="FullScreenTiciGenerateEntryPage"]');
-  const sheet = (page: Page) => page.locator('[data-route="bottomSheet"]:not([inert])');
-  const modeLabel = (page: Page) => board(page).getByRole('status');
-
-  async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    profile ??= makeProfile();
-    context ??= await profile.open();
-    const opened = await openPhonePage(context);
-    await opened.page.setViewportSize({ width: 375, height: 812 });
-    await opened.page.goto(`${env.app.url}/e2e/fixtures/tici_board.html`);
-    await opened.page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 10_000 });
-    return opened;
-  }
-
-  /** The guide sample on the board, from its card on the home tab. */
-  async function openGuide(page: Page): Promise<void> {
-    const card = page.getByRole('article', { name: GUIDE });
-    await card.getByRole('button', { name: '提词板提词' }).click();
-    await board(page).getByRole('button', { name: '开始提词' }).waitFor();
-  }
-
-  /** "开始提词", the login sheet's guest login, and once its toast is up, "开始提词" again. */
-  async function startAsGuest(page: Page): Promise<void> {
-    await board(page).getByRole('button', { name: '开始提词' }).click();
-    await sheet(page).getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
-    await page.getByText('登录成功!').waitFor();
-    await board(page).getByRole('button', { name: '开始提词' }).click();
-  }
-
-  const fixture = (page: Page) => ({
-    recognise: (steps: ScriptedSpeechStep[]) =>
-      page.evaluate((s) => (window as unknown as { fixture: TiciBoardFixture }).fixture.recognise(s), steps),
-    shown: () => page.evaluate(() => (window as unknown as { fixture: TiciBoardFixture }).fixture.shown()),
-  });
-
-  const scrollTop = (page: Page) =>
-    board(page)
-      .getByTestId('tici-list')
-      .evaluate((list) => list.scrollTop);
-
-  async function saveSettings(page: Page, change: (panel: Locator) => Promise<void>): Promise<void> {
-    await board(page).getByRole('button', { name: '设置' }).click();
-    const panel = sheet(page).getByRole('dialog', { name: '设置' });
-    await change(panel);
-    await panel.getByRole('button', { name: '保存设置' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
-  }
+  const { openApp } = useBoardApp();
 
   it('prompts a stored script with the countdown, scrolls it, and asks before stopping', async () => {
     const { page, errors } = await openApp();
@@ -77,12 +26,12 @@ describe('the full-screen prompter in a browser', () => {
     await expect
       .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 5000 })
       .toBe('匀速模式播放中');
-    await page.waitForTimeout(1000);
-    expect(await scrollTop(page)).toBeGreaterThan(2);
+    await expect.poll(() => scrollTop(page), WAIT).toBeGreaterThan(2);
 
     await board(page).getByRole('button', { name: '停止' }).click();
     await page.getByRole('dialog', { name: '提词操作' }).getByRole('button', { name: '取消' }).click();
     const held = await scrollTop(page);
+    // Part of the check: the text stays put for a while.
     await page.waitForTimeout(500);
     expect(await scrollTop(page)).toBe(held);
     expect(await board(page).getByRole('button', { name: '继续播放' }).count()).toBe(1);
@@ -93,6 +42,7 @@ describe('the full-screen prompter in a browser', () => {
 
     // The system back does nothing; the back arrow closes the board.
     await page.evaluate(() => history.back());
+    // Part of the check: a while for the board to go, which it must not.
     await page.waitForTimeout(500);
     expect(await board(page).count()).toBe(1);
     await board(page).getByRole('button', { name: '返回' }).click();
@@ -127,7 +77,7 @@ describe('the full-screen prompter in a browser', () => {
         heard = [];
       }
     }
-    await fixture(page).recognise(steps);
+    await boardFixture(page).call('recognise', steps);
     // Each follow scroll, when it has come to rest: how far above the middle the read part it scrolled for ends.
     await board(page)
       .getByTestId('tici-list')
@@ -163,7 +113,7 @@ describe('the full-screen prompter in a browser', () => {
       });
     await startAsGuest(page);
     await expect
-      .poll(async () => (await fixture(page).shown()).slice(-2))
+      .poll(async () => (await boardFixture(page).call('shown')).slice(-2))
       .toEqual(['loading 正在初始化', '开启读取吧']);
     await expect
       .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 3000 })
@@ -176,88 +126,12 @@ describe('the full-screen prompter in a browser', () => {
         { timeout: steps.length * 200 + 5000 },
       )
       .toBe(lastWord);
-    const rests = await page.evaluate(() => (window as unknown as { followRests: number[] }).followRests);
+    const rests = await readGlobal<number[]>(page, 'followRests');
     expect(rests.length).toBeGreaterThan(1);
     for (const rest of rests) {
       expect(rest).toBeGreaterThan(17);
       expect(rest).toBeLessThan(23);
     }
-    expect(errors).toEqual([]);
-  });
-
-  it.each([
-    ['paused and continued', '暂停'],
-    ['turned to landscape and continued', '旋转'],
-  ])('follows on from where the reader was when %s, far into a long script', async (_case, hold) => {
-    const { page, errors } = await openApp();
-    // 3,000 characters that never repeat a phrase: the reader's words are found only near where they stand.
-    const pool =
-      '天地人你我他山水火木金土日月星风云雨雪花草鸟鱼虫春夏秋冬东南西北上下左右前后高低长短大小多少新旧远近快慢明暗冷热轻重开关出入来去坐立说听读写看想走跑飞游唱笑哭问答';
-    let seed = 7;
-    const script = Array.from({ length: 3000 }, () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return pool[seed % pool.length];
-    }).join('');
-    await page.evaluate(
-      (content) => (window as unknown as { fixture: TiciBoardFixture }).fixture.store(1, content),
-      script,
-    );
-    await page.reload();
-    await page.getByRole('heading', { name: '我的台词' }).waitFor({ timeout: 10_000 });
-    await page.getByRole('article', { name: '台词 1' }).getByRole('button', { name: '提词板提词' }).click();
-    await board(page).getByRole('button', { name: '开始提词' }).waitFor();
-    await saveSettings(page, async (panel) => {
-      await panel.getByRole('button', { name: '智能跟读模式' }).click();
-      await panel.getByRole('button', { name: '无倒计时' }).click();
-    });
-    /** The reader going from one place to another in words of three, an utterance of four words at a time. */
-    const reading = (from: number, to: number): ScriptedSpeechStep[] => {
-      const steps: ScriptedSpeechStep[] = [];
-      let heard: string[] = [];
-      for (let at = from; at < to; at += 3) {
-        heard.push(script.slice(at, Math.min(at + 3, to)));
-        steps.push({ delayMs: 30, type: 'onPartialResult', hypothesis: heard.join(' ') });
-        if (heard.length === 4 || at + 3 >= to) {
-          steps.push({ delayMs: 10, type: 'onResult', hypothesis: '' });
-          heard = [];
-        }
-      }
-      return steps;
-    };
-    const readEnd = () =>
-      page.evaluate(() => [...CSS.highlights.values()].flatMap((h) => [...h]).at(-1)?.endOffset ?? 0);
-    const nearReader = async (truth: number) => {
-      await expect
-        .poll(async () => Math.abs((await readEnd()) - truth), { timeout: 15_000 })
-        .toBeLessThanOrEqual(5);
-      // Nothing more arrives: the place stays there.
-      await page.waitForTimeout(300);
-      expect(Math.abs((await readEnd()) - truth)).toBeLessThanOrEqual(5);
-    };
-
-    await fixture(page).recognise(reading(0, 420));
-    await startAsGuest(page);
-    await nearReader(420);
-    await board(page).getByRole('button', { name: hold }).click();
-    await board(page).getByRole('button', { name: '继续播放' }).waitFor();
-    await board(page).getByTestId('tici-rotating-blur').waitFor({ state: 'detached', timeout: 2000 });
-    expect(Math.abs((await readEnd()) - 420)).toBeLessThanOrEqual(5);
-
-    await fixture(page).recognise(reading(420, 700));
-    await board(page).getByRole('button', { name: '继续播放' }).click();
-    await expect
-      .poll(() => modeLabel(page).getAttribute('aria-label'), { timeout: 5000 })
-      .toBe('智能跟读模式播放中');
-    await nearReader(700);
-
-    // Stopped for good: back to the start and the top.
-    await board(page).getByRole('button', { name: '停止' }).click();
-    await page.getByRole('dialog', { name: '提词操作' }).getByRole('button', { name: '确定' }).click();
-    await board(page)
-      .getByRole('button', { name: hold === '旋转' ? '开始' : '开始提词', exact: true })
-      .waitFor();
-    expect(await readEnd()).toBe(0);
-    expect(await scrollTop(page)).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -305,9 +179,7 @@ describe('the full-screen prompter in a browser', () => {
     // Landscape: the short start button of the right column.
     await board(page).getByRole('button', { name: '开始', exact: true }).waitFor();
     // Full screen was granted to the tap, then left again when the desktop browser would not lock the orientation.
-    expect(
-      await page.evaluate(() => (window as unknown as { fullscreenSeen: string[] }).fullscreenSeen),
-    ).toEqual(['change', 'change']);
+    expect(await readGlobal<string[]>(page, 'fullscreenSeen')).toEqual(['change', 'change']);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 
     // A finger moving right on the window moves the text up on the turned screen.
@@ -331,7 +203,7 @@ describe('the full-screen prompter in a browser', () => {
       .getByRole('slider');
     const before = Number(await slider.inputValue());
     // Measured once the sheet has slid in.
-    await page.waitForTimeout(ROUTE_TRANSITION_MS + 50);
+    await slidIn(sheet(page));
     const area = await slider.boundingBox();
     if (!area) throw new Error('the slider is not on screen');
     const x = area.x + area.width / 2;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { GUIDE_TITLE } from '../src/ui/pages/tab/home_tab/sample_quotes';
 import { openPhonePage, useAppAndBrowser } from './harness';
+import { grantFloatingWindow, guestLoginInSheet } from './journey_steps';
 
 const OVERLAY_FRAME = 'iframe[src$="/overlay.html"]';
 const GUIDE_START = '感谢您选择Velumo提词器';
@@ -43,17 +44,8 @@ describe('the floating window from the home tab, in the page', () => {
 
     // The permission first, through the tip and the system's screen; then the login sheet instead of a window.
     await floatButton(page).click();
-    await page
-      .getByRole('dialog', { name: '悬浮窗权限' })
-      .getByRole('button', { name: '开启悬浮窗' })
-      .click();
-    await page
-      .getByRole('dialog', { name: '显示在其他应用的上层' })
-      .getByRole('button', { name: '允许', exact: true })
-      .click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await grantFloatingWindow(page);
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
     expect(await page.locator(OVERLAY_FRAME).count()).toBe(0);
 
@@ -68,6 +60,7 @@ describe('the floating window from the home tab, in the page', () => {
 
     // Tapping the entry again while it floats changes nothing.
     await page.getByRole('button', { name: '悬浮提词' }).last().click();
+    // Part of the check: a while for a second window or a dialog, which must not come.
     await page.waitForTimeout(300);
     expect(await page.locator(OVERLAY_FRAME).count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -113,17 +106,8 @@ describe('the floating window from the home tab, in the page', () => {
     await editor.getByRole('button', { name: '去提词' }).click();
     const choice = page.getByRole('dialog', { name: '选择提词方式' });
     await choice.getByRole('button', { name: '悬浮提词' }).click();
-    await page
-      .getByRole('dialog', { name: '悬浮窗权限' })
-      .getByRole('button', { name: '开启悬浮窗' })
-      .click();
-    await page
-      .getByRole('dialog', { name: '显示在其他应用的上层' })
-      .getByRole('button', { name: '允许', exact: true })
-      .click();
-    const sheet = page.getByRole('dialog', { name: '登录', exact: true });
-    await sheet.getByRole('button', { name: '游客登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await grantFloatingWindow(page);
+    await guestLoginInSheet(page);
     await page.getByText('登录成功!').waitFor({ timeout: 5000 });
 
     await editor.getByRole('button', { name: '去提词' }).click();

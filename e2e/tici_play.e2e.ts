@@ -2,20 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TiciFollowScrollFixture } from './fixtures/tici_follow_scroll';
 import type { TiciPlayFixture } from './fixtures/tici_play';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
+import { nextFrames } from './journey_steps';
 
-// Each function runs in the page, so it names the fixture there itself.
-function fixture(page: Page) {
-  const call = <K extends keyof TiciPlayFixture>(name: K, ...args: Parameters<TiciPlayFixture[K]>) =>
-    page.evaluate(
-      ([key, values]) => {
-        const f = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-        return f[key](...values);
-      },
-      [name, args] as const,
-    ) as Promise<ReturnType<TiciPlayFixture[K]>>;
-  return call;
-}
+const play = (page: Page) => fixture<TiciPlayFixture>(page);
 
 describe('the play controllers in a browser', () => {
   const env = useAppAndBrowser();
@@ -29,9 +19,10 @@ describe('the play controllers in a browser', () => {
 
   it('moves a real scroller 20 px in 10 s at speed 2, although every step is below a pixel', async () => {
     const page = await open();
-    await fixture(page)('startScroll', 2);
+    await play(page).call('startScroll', 2);
+    // The ten seconds are the measure of the speed.
     await page.waitForTimeout(10_000);
-    const top = await fixture(page)('scrollTop');
+    const top = await play(page).call('scrollTop');
     expect(top).toBeGreaterThan(18);
     expect(top).toBeLessThan(22);
     await page.close();
@@ -39,11 +30,11 @@ describe('the play controllers in a browser', () => {
 
   it('follows a scripted recogniser through the speech channel, homophone included', async () => {
     const page = await open();
-    await fixture(page)('startFollowing');
+    await play(page).call('startFollowing');
     await expect
-      .poll(async () => (await fixture(page)('following')).followIndex, { timeout: 10_000 })
+      .poll(async () => (await play(page).call('following')).followIndex, { timeout: 10_000 })
       .toBe(10);
-    const state = await fixture(page)('following');
+    const state = await play(page).call('following');
     expect(state).toMatchObject({ status: 'playing', toasts: ['开启读取吧'] });
     expect(state.events).toEqual(['loading', 'dismiss', 'toast']);
     expect(state.indexes).toEqual(expect.arrayContaining([2, 3, 6, 10]));
@@ -52,11 +43,11 @@ describe('the play controllers in a browser', () => {
 
   it("starts the browser's own recogniser behind the same channel", async () => {
     const page = await open('?recognizer=web');
-    await fixture(page)('startFollowing');
+    await play(page).call('startFollowing');
     await expect
-      .poll(async () => (await fixture(page)('following')).status, { timeout: 10_000 })
+      .poll(async () => (await play(page).call('following')).status, { timeout: 10_000 })
       .toBe('playing');
-    expect((await fixture(page)('following')).toasts).toEqual(['开启读取吧']);
+    expect((await play(page).call('following')).toasts).toEqual(['开启读取吧']);
     await page.close();
   });
 
@@ -64,13 +55,13 @@ describe('the play controllers in a browser', () => {
     const { page, errors } = await openPhonePage(env.browser);
     await page.goto(`${env.app.url}/e2e/fixtures/tici_follow_scroll.html`);
     await page.waitForFunction(() => 'fixtureReady' in window);
-    const state = () =>
-      page.evaluate(() => (window as unknown as { fixture: TiciFollowScrollFixture }).fixture.state());
-    await page.evaluate(() => (window as unknown as { fixture: TiciFollowScrollFixture }).fixture.start());
+    const follow = fixture<TiciFollowScrollFixture>(page);
+    const state = () => follow.call('state');
+    await follow.call('start');
     const { truth } = await state();
     await expect.poll(async () => (await state()).followIndex, { timeout: 30_000 }).toBe(truth);
     await expect.poll(async () => (await state()).isAutoScrolling, { timeout: 5_000 }).toBe(false);
-    await page.waitForTimeout(100);
+    await nextFrames(page, 2);
     const end = await state();
     expect(end.offset).toBeGreaterThan(0);
     expect(Math.abs(end.scrollTop - end.offset)).toBeLessThanOrEqual(1);

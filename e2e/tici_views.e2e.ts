@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { TiciViewsFixture } from './fixtures/tici_views';
-import { useAppAndBrowser } from './harness';
+import { fixture, useAppAndBrowser, type PageFixture } from './harness';
+import { nextFrames } from './journey_steps';
 
-type Call = <K extends keyof TiciViewsFixture>(
-  name: K,
-  ...args: Parameters<TiciViewsFixture[K]>
-) => Promise<Awaited<ReturnType<TiciViewsFixture[K]>>>;
+type Call = PageFixture<TiciViewsFixture>['call'];
 
 const LONG_TEXT =
   '大家好，今天我们来聊一聊提词器。\n\n' + '这是一段用来测试的台词，它会慢慢地向上滚动。'.repeat(60);
@@ -23,18 +21,12 @@ describe('the prompting views in a browser', () => {
     const page = await context.newPage();
     await page.goto(`${env.app.url}/e2e/fixtures/tici_views.html?mode=${mode}`);
     await page.waitForFunction(() => 'fixtureReady' in window);
-    const call: Call = (name, ...args) =>
-      page.evaluate(
-        ([key, values]) => {
-          const f = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-          return f[key](...values);
-        },
-        [name, args] as const,
-      ) as never;
+    const views = fixture<TiciViewsFixture>(page);
+    const call: Call = (name, ...args) => views.call(name, ...args);
     return { page, call, context };
   }
 
-  /** A finger on the text, moved up by `distance` over about 20 frames and held there (not yet lifted). */
+  /** A finger on the text, moved up by `distance` over 20 frames and held there (not yet lifted). */
   async function dragUp(cdp: CDPSession, page: Page, distance: number): Promise<() => Promise<void>> {
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
       await cdp.send('Input.dispatchTouchEvent', {
@@ -45,9 +37,31 @@ describe('the prompting views in a browser', () => {
     await touch('touchStart', 600);
     for (let step = 1; step <= 20; step++) {
       await touch('touchMove', 600 - (distance * step) / 20);
-      await page.waitForTimeout(16);
+      await nextFrames(page);
     }
+    // The last move has reached the text.
+    await nextFrames(page, 2);
     return () => touch('touchEnd', 0);
+  }
+
+  /** Waits until the text has started to move. */
+  const scrolling = (call: Call) =>
+    expect.poll(async () => (await call('state')).offset, { timeout: 5000 }).toBeGreaterThan(0);
+
+  /** Waits until the text has come to rest: the same offset twice in a row, a poll apart. */
+  async function resting(call: Call): Promise<void> {
+    let last = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = (await call('state')).offset;
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
   }
 
   it('moves the drawn text on every frame at speed 20, at the speed set', async () => {
@@ -68,13 +82,15 @@ describe('the prompting views in a browser', () => {
     const cdp = await context.newCDPSession(page);
     await call('load', LONG_TEXT, { scrollSpeed: 20 });
     await call('start');
-    await page.waitForTimeout(500);
+    await scrolling(call);
     const lift = await dragUp(cdp, page, 200);
     const held = (await call('state')).offset;
     expect(held).toBeGreaterThan(150);
+    // Part of the check: the held text stays put for a while.
     await page.waitForTimeout(600);
     expect((await call('state')).offset).toBe(held);
     await lift();
+    // The second is the measure of the speed.
     await page.waitForTimeout(1000);
     const after = (await call('state')).offset;
     expect(after).toBeGreaterThan(held + 10);
@@ -99,9 +115,10 @@ describe('the prompting views in a browser', () => {
     await before(call);
     const lift = await dragUp(cdp, page, 200);
     await lift();
-    await page.waitForTimeout(400);
+    await resting(call);
     const after = await call('state');
     expect(after.offset).toBeGreaterThan(150);
+    // Part of the check: a while for scrolling to start, which it must not.
     await page.waitForTimeout(600);
     expect(await call('state')).toMatchObject({ status, offset: after.offset });
     await context.close();
@@ -111,13 +128,14 @@ describe('the prompting views in a browser', () => {
     const { page, call, context } = await open('scroll');
     await call('load', LONG_TEXT, { scrollSpeed: 40 });
     await call('start');
-    await page.waitForTimeout(700);
+    await scrolling(call);
     await call('pause');
     await call('reset');
+    // Part of the check: a while for scrolling to start again, which it must not (likewise after the stop).
     await page.waitForTimeout(700);
     expect(await call('state')).toMatchObject({ status: 'pause', offset: 0 });
     await call('start');
-    await page.waitForTimeout(700);
+    await scrolling(call);
     await call('stop');
     await page.waitForTimeout(700);
     expect(await call('state')).toMatchObject({ status: 'ready', offset: 0 });
@@ -133,6 +151,7 @@ describe('the prompting views in a browser', () => {
         return mirror ? new DOMMatrix(getComputedStyle(mirror).transform).a : Number.NaN;
       });
     await call('flip');
+    // The 300 ms of the turn, and a margin: the turn is to be over by then.
     await page.waitForTimeout(400);
     expect(await xScale()).toBeLessThan(-0.99);
     await call('flip');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 interface OverlayFixture {
   overlay: {
@@ -16,15 +16,14 @@ describe('the toast and loading overlay in a browser', () => {
   const env = useAppAndBrowser();
 
   async function tapsThrough(page: Page, show: Show): Promise<number> {
-    await page.evaluate((what) => {
-      const fixture = (window as unknown as { fixture: OverlayFixture }).fixture;
+    await fixture<OverlayFixture>(page).run((fixture, what) => {
       fixture.taps = 0;
       if ('toast' in what) fixture.overlay.showToast(what.toast, { center: what.center });
       else fixture.overlay.showLoading({ mask: what.mask });
     }, show);
     // A tap in the middle of the screen, where the indicator or a centred toast sits.
     await page.mouse.click(187, 406);
-    return page.evaluate(() => (window as unknown as { fixture: OverlayFixture }).fixture.taps);
+    return fixture<OverlayFixture>(page).get('taps');
   }
 
   it.each<[string, Show, number]>([
@@ -46,8 +45,8 @@ describe('the toast and loading overlay in a browser', () => {
     await page.getByRole('button', { name: '下一步' }).waitFor();
     /** The height of the text in a toast of this message, without the bubble's padding. */
     const textHeight = async (message: string) => {
-      await page.evaluate((text) => {
-        (window as unknown as { fixture: OverlayFixture }).fixture.overlay.showToast(text);
+      await fixture<OverlayFixture>(page).run((fixture, text) => {
+        fixture.overlay.showToast(text);
       }, message);
       return page.getByRole('status').evaluate((bubble) => {
         const style = getComputedStyle(bubble);

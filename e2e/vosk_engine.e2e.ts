@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { useAppAndBrowser } from './harness';
+import { fixture, useAppAndBrowser } from './harness';
 
 interface VoskFixture {
   init(model: { url: string } | { base64: string }): Promise<{ ready: boolean; log: string[] }>;
@@ -52,10 +52,7 @@ describe('the offline recogniser with the real library in a browser', () => {
     page.on('requestfinished', (request) => fetched.push(request.url()));
     await page.goto(`${env.app.url}/e2e/fixtures/vosk_engine.html`);
     await page.waitForFunction(() => 'fixtureReady' in window);
-    const answer = await page.evaluate(
-      (m) => (window as unknown as { fixture: VoskFixture }).fixture.init(m),
-      model,
-    );
+    const answer = await fixture<VoskFixture>(page).call('init', model);
     expect(answer.ready).toBe(false);
     // The worker's own failure, not the time limit.
     expect(answer.log.join('\n')).not.toMatch(/took longer/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPhonePage, useAppAndBrowser } from './harness';
+import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 
 const WECOM_HOST = 'https://work.weixin.qq.com';
 const LOOKALIKE_HOST = 'https://work.weixin.qq.com.evil.test';
@@ -22,8 +22,7 @@ describe('the in-app web page in a browser', () => {
     return { context, page, errors };
   }
 
-  const routes = (page: Page) =>
-    page.evaluate(() => (window as unknown as { webviewHost: { routes(): string[] } }).webviewHost.routes());
+  const routes = (page: Page) => fixture<{ routes(): string[] }>(page, 'webviewHost').call('routes');
 
   it('shows the title bar, and takes the progress line and the loader away once the page has loaded', async () => {
     const { context, page, errors } = await openPrivacyPolicy();
@@ -61,7 +60,7 @@ describe('the in-app web page in a browser', () => {
     await page.getByRole('button', { name: '打开网页' }).click();
     const web = page.locator('[data-route="webview"]');
     await web.getByRole('heading', { name: '网页' }).waitFor();
-    // A frame given the address would have run it by now.
+    // Part of the check: a while in which a frame given the address would have run it.
     await page.waitForTimeout(300);
     expect([await page.title(), await page.evaluate(() => localStorage.getItem('pwned'))]).toEqual([
       title,
@@ -82,6 +81,7 @@ describe('the in-app web page in a browser', () => {
     context.on('page', () => opened++);
     await page.frameLocator('iframe').locator(link).click();
     await expect.poll(() => page.frames().at(-1)?.url()).toMatch(landed);
+    // Part of the check: a while for a window to open, which must not.
     await page.waitForTimeout(500);
     expect(opened).toBe(0);
     expect(await routes(page)).toEqual(['StartGenerateEntryPage', 'webview']);
