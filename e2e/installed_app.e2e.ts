@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
-import { launchBrowser, makeProfile, openPhonePage, takePolicyViolations } from './harness';
+import { launchBrowser, makeProfile, openPhonePage, readGlobal, takePolicyViolations } from './harness';
 import { agreeAtFirstStart, guestLoginInSheet, SAMPLE_TITLES, WAIT } from './journey_steps';
 
 const NO_CONNECTION = '无法连接到服务器';
@@ -42,14 +42,14 @@ afterAll(async () => {
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    Object.assign(window, { shownToasts: shown });
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
           if (node instanceof HTMLElement && node.dataset.overlay === 'toast') shown.push(node.innerText);
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  return () => readGlobal<string[]>(page, 'shownToasts');
 }
 
 const board = (page: Page) => page.locator('[data-route="FullScreenTiciGenerateEntryPage"]');
@@ -105,6 +105,7 @@ describe('the installed app', () => {
     expect(await cardTitles(page)).toEqual(SAMPLE_TITLES);
     // Both version checks of a start (the activation report's and the shell's) have failed once this shows.
     await expect.poll(shownToasts, WAIT).toContain(NO_CONNECTION);
+    // A second toast would follow within moments; this wait is what the check is about.
     await page.waitForTimeout(3000);
     expect(await shownToasts()).toEqual([NO_CONNECTION]);
 
