@@ -22,7 +22,7 @@ import { VLServerImpl, type VLServerOptions } from '../src/presenter/impl/vl_ser
 import { USER_DAO, type UserDao } from '../src/presenter/user_dao';
 import { registeQuotesAiModifyPage } from '../src/ui/pages/quotes/ai_modify/registe_quotes_ai_modify_page';
 import { registeQuotesAiWritePage } from '../src/ui/pages/quotes/ai_write/registe_quotes_ai_write_page';
-import { RECORDER_BO_KEY } from '../src/ui/pages/quotes/common/recorder_argument';
+import { RECORDER_BO_KEY } from '../src/ui/common/recorder_argument';
 import { registeQuotesExtractPage } from '../src/ui/pages/quotes/extract/registe_quotes_extract_page';
 import { registeQuotesExtractResultPage } from '../src/ui/pages/quotes/extract_result/registe_quotes_extract_result_page';
 import { NewQuotesWrapper } from '../src/ui/pages/quotes/new_quotes/new_quotes_wrapper';

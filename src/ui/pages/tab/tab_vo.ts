@@ -5,7 +5,6 @@ import { KVo } from '../../../common/bo/kvo';
 import { Pages } from '../../../common/pages';
 import type { WxUserInfo } from '../../../common/presenter/wx_user_info';
 import type { KBuildContext } from '../../../common/ui/k_build_context';
-import { KRoutePage } from '../../../common/ui/k_route_page';
 import { appExit } from '../../../platform/app_exit/app_app_exit';
 import { appToast } from '../../../platform/toast/app_toast';
 import { loginToastText } from '../../common/login_kept';
@@ -16,8 +15,8 @@ import { setCurrentShell, type ShellLogins } from './current_shell';
 import { tabShellOf, type TabNotifier, type TabShell } from './tab_notifier';
 import { TabPageController } from './tab_page_controller';
 import { HOME_TAB_ROUTE_NAME, MINE_TAB_ROUTE_NAME } from './tab_wrapper';
+import { PhoneLoginWrapper } from '../user/phone_login/phone_login_wrapper';
 
-const PHONE_LOGIN_ROUTE_NAME = 'PhoneLoginGenerateEntryPage';
 export const TAB_SWITCH_MS = 300;
 /** A second back press at most this long after the first leaves the application. */
 export const DOUBLE_BACK_MS = 1000;
@@ -128,7 +127,7 @@ export class TabVo extends KVo implements ShellLogins, TabShell {
   }
 
   phoneLogin(): void {
-    void this.go(new KRoutePage(PHONE_LOGIN_ROUTE_NAME));
+    void this.go(PhoneLoginWrapper.page);
   }
 
   private loggedIn(success: string): void {

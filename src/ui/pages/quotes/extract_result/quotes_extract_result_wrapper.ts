@@ -2,7 +2,7 @@
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { QuotesRecorderBo } from '../../../../bo/quotes_bo';
 import { instanceOf } from '../../../../common/utils/type_test';
-import { RECORDER_BO_KEY } from '../common/recorder_argument';
+import { RECORDER_BO_KEY } from '../../../common/recorder_argument';
 import type { QuotesExtractResultVo } from './quotes_extract_result_vo';
 
 export const QuotesExtractResultWrapper = {

@@ -4,7 +4,7 @@ import { KInjector } from '../../../../common/injector';
 import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { instanceOf } from '../../../../common/utils/type_test';
 import { BIZ_DAO } from '../../../../presenter/biz_dao';
-import { RECORDER_BO_KEY } from '../common/recorder_argument';
+import { RECORDER_BO_KEY } from '../../../common/recorder_argument';
 import type { NewQuotesVo } from './new_quotes_vo';
 
 export const NewQuotesWrapper = {

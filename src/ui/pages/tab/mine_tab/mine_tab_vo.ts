@@ -4,7 +4,6 @@ import type { UserRes } from '../../../../bo/response/user_res';
 import { VLBasePageVo } from '../../../../common/bo/vl_base_page_vo';
 import { loginResType, userResType } from '../../../../common/presenter/watched_types';
 import type { KBuildContext } from '../../../../common/ui/k_build_context';
-import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { appClipboard } from '../../../../platform/clipboard/app_clipboard';
 import { appToast } from '../../../../platform/toast/app_toast';
 import type { UserDao } from '../../../../presenter/user_dao';
@@ -13,10 +12,10 @@ import { LoginDialog } from '../../../common/login_dialog';
 import { bindWeChat } from '../../../common/wechat_binding';
 import type { TabNotifier } from '../tab_notifier';
 import { TabVo } from '../tab_vo';
+import { AboutUsWrapper } from '../../user/about_us/about_us_wrapper';
+import { SettingWrapper } from '../../user/setting/setting_wrapper';
 
 const MINE_TAB_INDEX = 1;
-const SETTING_ROUTE_NAME = 'SettingGenerateEntryPage';
-const ABOUT_US_ROUTE_NAME = 'AboutUsGenerateEntryPage';
 const COPIED_TEXT = '已复制到剪贴板';
 
 /** The binding row shows on a device with WeChat for a user record whose account has no WeChat bound. */
@@ -58,11 +57,11 @@ export class MineTabVo extends VLBasePageVo implements TabNotifier {
   }
 
   toSetting(): void {
-    void this.go(new KRoutePage(SETTING_ROUTE_NAME));
+    void this.go(SettingWrapper.page);
   }
 
   toAboutUs(): void {
-    void this.go(new KRoutePage(ABOUT_US_ROUTE_NAME));
+    void this.go(AboutUsWrapper.page);
   }
 
   /** Puts the login's id on the clipboard; says so only once it is there. */

@@ -5,13 +5,14 @@ import { KRoutePage } from '../../../../common/ui/k_route_page';
 import { instanceOf } from '../../../../common/utils/type_test';
 import { BIZ_DAO } from '../../../../presenter/biz_dao';
 import type { FullScreenTiciVo } from './full_screen_tici_vo';
+import { RECORDER_BO_KEY } from '../../../common/recorder_argument';
 
 export const FullScreenTiciWrapper = {
   get page(): KRoutePage {
     return new KRoutePage('FullScreenTiciGenerateEntryPage');
   },
   preInitGenerateInject(vo: FullScreenTiciVo): void {
-    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), 'recorderbo'));
+    vo.quotesRecorderBo.setValueDirect(vo.obtainValueOrNull(instanceOf(QuotesRecorderBo), RECORDER_BO_KEY));
     KInjector.instance().injectValue(BIZ_DAO, (dao) => (vo.bizDao = dao));
   },
 };
