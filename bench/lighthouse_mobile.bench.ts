@@ -61,10 +61,9 @@ try {
         `${audits[id]?.title ?? id}: ${audits[id]?.score === 1 ? 'passed' : audits[id]?.displayValue || 'not passed'}`,
     );
     // The element whose paint is the largest, as Lighthouse names it.
-    const lcpElement = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {}).match(
-      /"nodeLabel":"((?:[^"\\]|\\.)*)"/,
-    );
-    notes.push(`largest contentful paint element: ${lcpElement?.[1] ?? 'not named'}`);
+    const lcpDetails = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {});
+    const lcpElement = /"(?:nodeLabel|snippet)":"((?:[^"\\]|\\.)+)"/.exec(lcpDetails)?.[1];
+    notes.push(`largest contentful paint element: ${lcpElement ?? 'not named'}`);
     runs.push({
       score: Math.round((categories.performance?.score ?? 0) * 100),
       figures: METRICS.map((id) => `${audits[id]?.title ?? id} ${audits[id]?.displayValue ?? '?'}`),
