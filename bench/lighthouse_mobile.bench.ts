@@ -63,7 +63,11 @@ try {
     // The element whose paint is the largest, as Lighthouse names it.
     const lcpDetails = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {});
     const lcpElement = /"(?:nodeLabel|snippet)":"((?:[^"\\]|\\.)+)"/.exec(lcpDetails)?.[1];
-    notes.push(`largest contentful paint element: ${lcpElement ?? 'not named'}`);
+    // Lighthouse 12.2.3 fails to read this from the traces of newer Chromium builds; its message says why.
+    const lcpError = audits['largest-contentful-paint-element']?.errorMessage?.split(':')[0];
+    notes.push(
+      `largest contentful paint element: ${lcpElement ?? `not named (${lcpError ?? 'no element'})`}`,
+    );
     runs.push({
       score: Math.round((categories.performance?.score ?? 0) * 100),
       figures: METRICS.map((id) => `${audits[id]?.title ?? id} ${audits[id]?.displayValue ?? '?'}`),
