@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { workerFiles } from '../scripts/preload_worker_files';
 
 const OUT_DIR = '.tmp/bench-bundle-dist';
 const BUDGET_GZIP_KB = 120;
@@ -19,7 +20,7 @@ const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
 const scripts = [
   ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+\.js)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-].map((match) => match[1]);
+].map((match) => match[1].replace(/^\//, ''));
 if (scripts.length === 0) throw new Error('[bench] no module script in the built index.html');
 
 const sizes = (files: Iterable<string>) => {
@@ -34,12 +35,22 @@ const sizes = (files: Iterable<string>) => {
 };
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-const entryFiles = new Set(scripts.map((src) => src.replace(/^\//, '')));
+// The store's worker files are preloaded by the page too, but they are the worker's code, not the page's: they
+// load beside the page instead of before its first screen, so they get a figure of their own and no share of the
+// entry's budget.
+const preloadedForWorker = new Set(workerFiles(join(OUT_DIR, 'assets')).map((file) => `assets/${file}`));
+const entryFiles = new Set(scripts.filter((file) => !preloadedForWorker.has(file)));
 const entry = sizes(entryFiles);
 const headroom = BUDGET_GZIP_KB * 1024 - entry.gzipped;
 console.log(
   `main entry JS (${entryFiles.size} files): ${kb(entry.minified)} kB minified, ${kb(entry.gzipped)} kB gzipped ` +
     `(budget ${BUDGET_GZIP_KB} kB gzipped, headroom ${kb(headroom)} kB)`,
+);
+
+const worker = sizes(preloadedForWorker);
+console.log(
+  `store worker files preloaded at start (${preloadedForWorker.size} files, WebAssembly included): ` +
+    `${kb(worker.minified)} kB, ${kb(worker.gzipped)} kB gzipped`,
 );
 
 // What the main page fetches only when it is needed (pages loaded with their routes, and other split code): every

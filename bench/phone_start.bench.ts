@@ -1,15 +1,13 @@
 // A cold start on a mid-range phone: 4x slower CPU and a slow 4G network (the throttling Chromium's DevTools
-// apply for Lighthouse's mobile audit), the built app served with its compressed copies. Measured: how long after
+// apply for Lighthouse's mobile audit), the built app served as `npm start` serves it. Measured: how long after
 // the launch page ends the home tab's first card is painted, on a first visit and on a repeat visit that the
 // service worker serves; and what the service worker precaches.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, makeProfile, openPhonePage } from '../e2e/harness';
-import { startStandin } from '../standin/standin_server';
-import { installRoutes } from '../standin/standin_routes';
-import { startCompressedStaticServer } from './compressed_static_server';
+import { serveBuild } from './served_build';
 
 const OUT_DIR = '.tmp/bench-phone-dist';
 const VISITS = 3;
@@ -83,9 +81,7 @@ async function activeWorker(page: Page): Promise<void> {
   );
 }
 
-const standin = await startStandin();
-installRoutes(standin);
-const server = await startCompressedStaticServer(resolve(OUT_DIR), standin.url);
+const server = await serveBuild(OUT_DIR);
 const browser = await launchBrowser();
 try {
   const first: number[] = [];
@@ -130,11 +126,11 @@ try {
       await setUpCdp.send('Network.clearBrowserCache');
       await setUp.page.close();
 
-      const before = server.sentBytes();
+      server.countFromHere();
       const firstVisit = await throttledPage(context);
       await firstVisit.goto(`${server.url}/`);
       first.push(await launchToFirstCard(firstVisit));
-      firstVisitBytes = server.sentBytes() - before;
+      firstVisitBytes = server.sentBytes();
       if (await firstVisit.evaluate(() => navigator.serviceWorker.controller !== null))
         throw new Error('[bench] the first visit was served by a service worker');
       await activeWorker(firstVisit);
@@ -172,5 +168,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  await standin.close();
 }

@@ -248,7 +248,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         const served = await serveStatic(options.staticDir, request.path, res, {
           rules,
           acceptEncoding: request.headers['accept-encoding'],
-          extraHeaders: cors,
           headersFor: options.headersFor,
         });
         if (served) return;

@@ -105,6 +105,22 @@ describe('the stand-in serving a built app', () => {
     );
   });
 
+  // The page's preloads are sent with an Origin and the store worker's own requests without one: an answer that
+  // varied by Origin would be fetched again by the worker instead of coming from the HTTP cache.
+  it("sends the same answer with or without an Origin, with none of the services' cross-origin headers", async () => {
+    const answers = await Promise.all(
+      ([{}, { origin: standin.url }] as Record<string, string>[]).map((origin) =>
+        fetch(standin.url + '/assets/sqlite3-abc123.wasm', {
+          headers: { 'accept-encoding': 'br', ...origin },
+        }),
+      ),
+    );
+    for (const res of answers) {
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+
   it('answers 404 for a file the build does not have', async () => {
     expect((await get('/missing.js')).status).toBe(404);
   });

@@ -8,8 +8,6 @@ export interface StaticOptions {
   rules: readonly HeaderRule[];
   /** The request's Accept-Encoding, to send a precompressed copy where one lies beside the file. */
   acceptEncoding?: string;
-  /** Headers every answer of the server carries (CORS). */
-  extraHeaders: Record<string, string>;
   /** Lets the browser tests serve their fixture pages under a policy of their own. */
   headersFor?: (filePath: string) => Record<string, string> | undefined;
 }
@@ -76,10 +74,11 @@ export async function serveStatic(
   }
   try {
     const data = await readFile(sent);
+    // The table's headers only, as a deployment sends them: no Vary on Origin (the services' cross-origin headers
+    // have one), or the store worker's requests would miss what the page preloaded for it.
     const headers: Record<string, string> = {
-      ...options.extraHeaders,
       ...(options.headersFor?.(filePath) ?? responseHeaders(options.rules, filePath)),
-      vary: [options.extraHeaders.vary, 'Accept-Encoding'].filter(Boolean).join(', '),
+      vary: 'Accept-Encoding',
     };
     if (encoding) headers['content-encoding'] = encoding;
     res.writeHead(200, headers);

@@ -1,0 +1,54 @@
+// The built app served for the benchmarks the way `npm start` serves it: the stand-in's static files, with their
+// precompressed copies and the deployment's headers, beside the stand-in services.
+import { statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { serveApp } from '../scripts/serve_app';
+import { acceptedEncodings } from '../standin/static_files';
+
+export interface ServedBuild {
+  url: string;
+  /** Starts counting anew; the stand-in's state and log are reset with it. */
+  countFromHere(): void;
+  /** Body bytes of the app's files sent since the count began, from the copies the server chose for each request. */
+  sentBytes(): number;
+  close(): Promise<void>;
+}
+
+function sizeOf(path: string): number | null {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats.size : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function serveBuild(dir: string): Promise<ServedBuild> {
+  const root = resolve(dir);
+  const { standin } = await serveApp({
+    host: '127.0.0.1',
+    port: 0,
+    staticDir: root,
+    settings: loadEnv('production', resolve('.'), 'VITE_'),
+  });
+  const sentFor = (path: string, acceptEncoding: string | undefined) => {
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    const accepted = acceptedEncodings(acceptEncoding);
+    return (
+      (accepted.has('br') ? sizeOf(`${file}.br`) : null) ??
+      (accepted.has('gzip') ? sizeOf(`${file}.gz`) : null) ??
+      sizeOf(file) ??
+      0
+    );
+  };
+  return {
+    url: standin.url,
+    countFromHere: () => standin.reset(),
+    sentBytes: () =>
+      standin.log
+        .filter((request) => request.method === 'GET')
+        .reduce((sum, request) => sum + sentFor(request.path, request.headers['accept-encoding']), 0),
+    close: () => standin.close(),
+  };
+}
