@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium';
 import { serveBuild } from './served_build';
 
 const OUT_DIR = '.tmp/bench-lighthouse-dist';
@@ -31,12 +31,7 @@ const chrome = await chromeLauncher.launch({
   chromePath,
   chromeFlags: [
     '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM_FLAGS,
     // Chromium refuses to start as root with its sandbox.
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],

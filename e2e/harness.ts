@@ -15,7 +15,7 @@ import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../scripts/content_security_policy';
 import { headerRules } from '../scripts/response_headers';
 import { fixtureHeaders } from './fixture_policy';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium';
 import { startStandin, type Standin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
 
@@ -24,12 +24,7 @@ const BUILT_APP = resolve(import.meta.dirname, '..', process.env.VL_E2E_DIST ?? 
 
 const CHROMIUM_ARGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_FLAGS,
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
 ];

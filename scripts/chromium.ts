@@ -39,3 +39,13 @@ export function ensureChromium(): string {
       'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
   );
 }
+
+/** Flags that keep a test or benchmark browser off the network and quiet: this machine's network is closed. */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
