@@ -2,7 +2,8 @@
 // copies of every text file a static server can send in place of the file itself.
 import { readdirSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { builtFilesStep } from './built_files_plugin.js';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -95,22 +96,10 @@ async function writeCopies(file: string): Promise<void> {
 
 /** Writes name.br and name.gz beside every text file of the build, once the service worker is written too. */
 export function compressedCopies(): Plugin {
-  let outDir = '';
-  return {
-    name: 'compressed-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const files = filesUnder(outDir).filter(
-          (file) => TEXT_FILE.test(file) && statSync(file).size >= SMALLEST_WORTH_COMPRESSING,
-        );
-        await Promise.all(files.map(writeCopies));
-      },
-    },
-  };
+  return builtFilesStep('compressed-copies', 'post', async (outDir) => {
+    const files = filesUnder(outDir).filter(
+      (file) => TEXT_FILE.test(file) && statSync(file).size >= SMALLEST_WORTH_COMPRESSING,
+    );
+    await Promise.all(files.map(writeCopies));
+  });
 }

@@ -2,7 +2,8 @@
 // them from its first line instead, so that on a slow network they arrive while the launch page shows. The worker
 // then finds them in the browser's HTTP cache.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { builtFilesStep } from './built_files_plugin.js';
 import type { Plugin } from 'vite';
 
 const WORKER = /^sqlite_worker-.*\.js$/;
@@ -30,27 +31,15 @@ export function workerFiles(assets: string): string[] {
 
 /** Runs before the service worker's precache list is made, which holds the page's revision. */
 export function preloadWorkerFiles(): Plugin {
-  let outDir = '';
-  return {
-    name: 'preload-worker-files',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'pre',
-      sequential: true,
-      handler() {
-        const page = join(outDir, 'index.html');
-        const links = workerFiles(join(outDir, 'assets'))
-          .map((file) =>
-            file.endsWith('.wasm')
-              ? `<link rel="preload" href="/assets/${file}" as="fetch" crossorigin fetchpriority="low">`
-              : `<link rel="modulepreload" href="/assets/${file}" fetchpriority="low">`,
-          )
-          .join('');
-        if (links) writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
-      },
-    },
-  };
+  return builtFilesStep('preload-worker-files', 'pre', (outDir) => {
+    const page = join(outDir, 'index.html');
+    const links = workerFiles(join(outDir, 'assets'))
+      .map((file) =>
+        file.endsWith('.wasm')
+          ? `<link rel="preload" href="/assets/${file}" as="fetch" crossorigin fetchpriority="low">`
+          : `<link rel="modulepreload" href="/assets/${file}" fetchpriority="low">`,
+      )
+      .join('');
+    if (links) writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  });
 }

@@ -1,7 +1,8 @@
 // The drawings in public/ are kept as drawn; the build writes each PNG again with a palette of its own colours,
 // under the same name, where that is smaller (most are flat artwork, a few times smaller so).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { builtFilesStep } from './built_files_plugin.js';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
@@ -31,26 +32,14 @@ export async function smallerPng(original: Buffer): Promise<Buffer> {
 
 /** Runs before the service worker's precache list is made, so that its revisions are those of the files sent. */
 export function smallerDrawings(): Plugin {
-  let outDir = '';
-  return {
-    name: 'smaller-drawings',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'pre',
-      sequential: true,
-      async handler() {
-        const files = DRAWING_FOLDERS.flatMap((folder) => pngsUnder(join(outDir, folder)));
-        await Promise.all(
-          files.map(async (file) => {
-            const original = readFileSync(file);
-            const smaller = await smallerPng(original);
-            if (smaller !== original) writeFileSync(file, smaller);
-          }),
-        );
-      },
-    },
-  };
+  return builtFilesStep('smaller-drawings', 'pre', async (outDir) => {
+    const files = DRAWING_FOLDERS.flatMap((folder) => pngsUnder(join(outDir, folder)));
+    await Promise.all(
+      files.map(async (file) => {
+        const original = readFileSync(file);
+        const smaller = await smallerPng(original);
+        if (smaller !== original) writeFileSync(file, smaller);
+      }),
+    );
+  });
 }
