@@ -11,6 +11,7 @@ import {
   type FixedTarget,
   type PhoneSize,
 } from './layout_audit';
+import { THEME_LIST, WORD_COUNT_LIST } from '../src/ui/pages/quotes/common/quotes_ai_rules';
 
 // Controls whose size the design gives, below the common tap minimum (design pixels).
 const TOOLS = [
@@ -43,19 +44,11 @@ const CONSENT_FIXED: FixedTarget[] = [
   { name: '同意', width: 145, height: 50 },
 ];
 // A chip: 7 above and below its 15 sp text.
-const AI_WRITE_FIXED: FixedTarget[] = [
-  '无主题',
-  '小红书笔记',
-  '观点表达',
-  '经验分享',
-  '情感鸡汤',
-  '朋友圈文案',
-  '小说',
-  '100字',
-  '200字',
-  '500字',
-  '自定义',
-].map((name) => ({ name, width: 0, height: 29 }));
+const AI_WRITE_FIXED: FixedTarget[] = [...THEME_LIST, ...WORD_COUNT_LIST].map((name) => ({
+  name,
+  width: 0,
+  height: 29,
+}));
 // A bar button: 50 wide, a 16 high picture over an 11 sp label.
 const FLOAT_FIXED: FixedTarget[] = ['旋转', '镜像', '设置', '重置', '关闭', '播放'].map((name) => ({
   name,

@@ -17,7 +17,6 @@ import { MemoryStorage, StoredPreferences } from '../src/platform/preferences/st
 import { testServices } from '../src/platform/services/testing';
 import { RecordingToastOverlay } from '../src/platform/toast/testing';
 import { BIZ_DAO, type BizDao } from '../src/presenter/biz_dao';
-import type { BizDBDao } from '../src/presenter/db/biz_db_dao';
 import { VLServerImpl, type VLServerOptions } from '../src/presenter/impl/vl_server_impl';
 import { USER_DAO, type UserDao } from '../src/presenter/user_dao';
 import { registeQuotesAiModifyPage } from '../src/ui/pages/quotes/ai_modify/registe_quotes_ai_modify_page';
@@ -27,6 +26,7 @@ import { registeQuotesExtractPage } from '../src/ui/pages/quotes/extract/registe
 import { registeQuotesExtractResultPage } from '../src/ui/pages/quotes/extract_result/registe_quotes_extract_result_page';
 import { NewQuotesWrapper } from '../src/ui/pages/quotes/new_quotes/new_quotes_wrapper';
 import { registeQuotesProhibitedCheckPage } from '../src/ui/pages/quotes/prohibited_check/registe_quotes_prohibited_check_page';
+import { unusedStore } from './unused_store';
 
 class EditorStandInPage extends KNoVoPage {
   buildContent() {
@@ -77,17 +77,6 @@ export async function setUpQuotesPages(services: {
 export function routeNames(frame: ReturnType<typeof renderFrame>): string[] {
   return frame.navigator().routes.map((route) => route.settings.name ?? '');
 }
-
-const unusedStore: BizDBDao = {
-  initDB: () => Promise.resolve(),
-  takeSetAsideFile: () => Promise.resolve(null),
-  quotesRecorders: () => Promise.reject(new Error('unused')),
-  quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
-  quotesRecorder: () => Promise.reject(new Error('unused')),
-  saveRecords: () => Promise.reject(new Error('unused')),
-  modifyRecord: () => Promise.reject(new Error('unused')),
-  deleteRecords: () => Promise.reject(new Error('unused')),
-};
 
 function run<T>(executor: RestExcutor<T> & { res(fn: (data: T) => void): RestExcutor<T> }): Promise<T> {
   return new Promise((resolve, reject) => {

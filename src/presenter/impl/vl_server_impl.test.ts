@@ -25,7 +25,6 @@ import { MemorySqlDriver } from '../../platform/sqlite/testing';
 import { assembleTestServices } from '../../platform/services/testing';
 import { RecordingToastOverlay } from '../../platform/toast/testing';
 import { BizDBImpl } from '../db/biz_db_impl';
-import type { BizDBDao } from '../db/biz_db_dao';
 import {
   AGREED_TERMS,
   DEVICE_ID_KEY,
@@ -36,6 +35,7 @@ import {
 } from '../preference_keys';
 import { VLServerImpl, type VLServerOptions } from './vl_server_impl';
 import { script } from '../../../tests/script_builder';
+import { unusedStore } from '../../../tests/unused_store';
 
 const VERSION = '1.2.3';
 const DEVICE_ID = '3b241101-e2bb-4255-8caf-4136c566a962';
@@ -93,17 +93,6 @@ class ManualTimers {
     for (const timer of due) timer.fn();
   }
 }
-
-const unusedStore: BizDBDao = {
-  initDB: () => Promise.resolve(),
-  takeSetAsideFile: () => Promise.resolve(null),
-  quotesRecorders: () => Promise.reject(new Error('unused')),
-  quotesRecorderPreviews: () => Promise.reject(new Error('unused')),
-  quotesRecorder: () => Promise.reject(new Error('unused')),
-  saveRecords: () => Promise.reject(new Error('unused')),
-  modifyRecord: () => Promise.reject(new Error('unused')),
-  deleteRecords: () => Promise.reject(new Error('unused')),
-};
 
 function memoryPreferences(): Preferences {
   return new StoredPreferences(new MemoryStorage());
