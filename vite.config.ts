@@ -80,6 +80,14 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
         input: { main: page('index.html'), overlay: page('overlay.html'), ...fixturePages },
+        // The pages share many small modules, which would each be a file of a few hundred bytes: on a phone's
+        // network every file of the first screen costs a round trip, and HTTP/1.1 sends only six at once. Those
+        // under 4 kB are copied into the chunks that use them instead (about 80 kB more in all, fetched later).
+        // The entries export nothing, so their signatures need not be kept.
+        preserveEntrySignatures: false,
+        output: {
+          codeSplitting: { inlineChunks: { maxSize: 4000 } },
+        },
       },
     },
     test: {

@@ -40,6 +40,49 @@ describe('a fresh start of the app in a browser', () => {
     await context.close();
   });
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    'shows the launch picture before its code arrives, where the launch page draws it, until the page leaves (%o)',
+    async (viewport) => {
+      const context = await env.browser.newContext();
+      const { page, errors } = await openPhonePage(context, viewport);
+      // The code is held back until the page's own picture has been measured.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${env.app.url}/`, { waitUntil: 'commit' });
+      const splash = page.locator('[data-launch-splash] img');
+      await expect
+        .poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      const before = await splash.boundingBox();
+      expect(await page.locator('[data-route]').count()).toBe(0);
+      release();
+
+      const drawn = page.locator('[data-route="LaunchGenerateEntryPage"] img');
+      await drawn.waitFor();
+      expect(await drawn.boundingBox()).toEqual(before);
+      // Under the app's page, not over it.
+      const top = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-route]') !== null,
+        {
+          x: (before?.x ?? 0) + 10,
+          y: (before?.y ?? 0) + 10,
+        },
+      );
+      expect(top).toBe(true);
+      await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ timeout: 6000 });
+      await expect.poll(() => page.locator('[data-launch-splash]').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it("fetches the HTTP client's code while the launch page shows, ahead of the first request", async () => {
     const context = await env.browser.newContext();
     const { page, errors } = await openPhonePage(context);

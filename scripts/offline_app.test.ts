@@ -113,20 +113,28 @@ describe('the compressed copies', () => {
 });
 
 describe('the main page', () => {
-  it('asks for the store worker, the SQLite library it imports and its WebAssembly from its first line', () => {
+  it('names the store worker, the SQLite library it imports and its WebAssembly in a script after the launch picture', () => {
     const html = readFileSync(join(plain.dir, 'index.html'), 'utf8');
-    const preloaded = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/([^"]+)"/g)].map(
-      (match) => match[1],
-    );
-    for (const file of [/^assets\/sqlite_worker-.*\.js$/, /^assets\/sqlite3-.*\.wasm$/])
+    // Nothing of the store is asked for from the head, where it would hold back the launch picture.
+    expect(html).not.toMatch(/<link[^>]*(?:sqlite|\.wasm)/);
+    const script = /<script async src="\/(assets\/store_warm_up-[\w-]+\.js)"><\/script>/.exec(html);
+    expect(script).not.toBeNull();
+    expect(html.indexOf('data-launch-splash aria-hidden')).toBeLessThan(script?.index ?? -1);
+    const named = JSON.parse(
+      /var files = (\[[^\]]*\]);/.exec(readFileSync(join(plain.dir, script?.[1] ?? ''), 'utf8'))?.[1] ?? '[]',
+    ) as string[];
+    for (const file of [/^sqlite_worker-.*\.js$/, /^sqlite3-.*\.wasm$/])
       expect(
-        preloaded.filter((name) => file.test(name)),
+        named.filter((name) => file.test(name)),
         String(file),
       ).toHaveLength(1);
-    const worker = preloaded.find((name) => name.startsWith('assets/sqlite_worker-')) ?? '';
-    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(readFileSync(join(plain.dir, worker), 'utf8'))?.[1];
-    expect(preloaded).toContain(`assets/${library}`);
-    // Each of them is a file of the build.
-    expect(preloaded.filter((name) => !plain.files.includes(name))).toEqual([]);
+    const worker = named.find((name) => name.startsWith('sqlite_worker-')) ?? '';
+    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(
+      readFileSync(join(plain.dir, 'assets', worker), 'utf8'),
+    )?.[1];
+    expect(named).toContain(library);
+    // Each of them is a file of the build, and so is the script, which the service worker keeps too.
+    expect(named.filter((name) => !plain.files.includes(`assets/${name}`))).toEqual([]);
+    expect(plain.precached).toContain(script?.[1]);
   });
 });

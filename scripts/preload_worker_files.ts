@@ -1,6 +1,8 @@
-// The store's worker fetches its code and its WebAssembly only once the page has started it; the page asks for
-// them from its first line instead, so that on a slow network they arrive while the launch page shows. The worker
+// The store's worker fetches its code and its WebAssembly only once the page has started it, one after the other.
+// A small script of the page asks for them all at once as soon as the launch picture is on screen instead: on a
+// slow network they then arrive while the launch page shows, without holding back the picture itself. The worker
 // then finds them in the browser's HTTP cache.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtFilesStep } from './built_files_plugin.js';
@@ -29,17 +31,48 @@ export function workerFiles(assets: string): string[] {
   return [...found].filter((file) => built.has(file));
 }
 
+/** The script that asks for `files` (names under assets/) once the page's launch picture has been painted. */
+export function warmUpScript(files: readonly string[]): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  function ask() {
+    files.forEach(function (file) {
+      var link = document.createElement('link');
+      if (file.slice(-5) === '.wasm') {
+        link.rel = 'preload';
+        link.as = 'fetch';
+        link.crossOrigin = 'anonymous';
+      } else link.rel = 'modulepreload';
+      link.href = '/assets/' + file;
+      link.setAttribute('fetchpriority', 'low');
+      document.head.appendChild(link);
+    });
+  }
+  // Once the picture is decoded, the frame after next has drawn it.
+  function afterPaint() {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(ask);
+    });
+  }
+  var picture = document.querySelector('[data-launch-splash] img');
+  if (!picture || !picture.decode) ask();
+  else picture.decode().then(afterPaint, ask);
+})();
+`;
+}
+
 /** Runs before the service worker's precache list is made, which holds the page's revision. */
 export function preloadWorkerFiles(): Plugin {
   return builtFilesStep('preload-worker-files', 'pre', (outDir) => {
+    const files = workerFiles(join(outDir, 'assets'));
+    if (files.length === 0) return;
+    const code = warmUpScript(files);
+    const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+    const name = `store_warm_up-${hash}.js`;
+    writeFileSync(join(outDir, 'assets', name), code);
     const page = join(outDir, 'index.html');
-    const links = workerFiles(join(outDir, 'assets'))
-      .map((file) =>
-        file.endsWith('.wasm')
-          ? `<link rel="preload" href="/assets/${file}" as="fetch" crossorigin fetchpriority="low">`
-          : `<link rel="modulepreload" href="/assets/${file}" fetchpriority="low">`,
-      )
-      .join('');
-    if (links) writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+    // After the launch picture, so that it is there when the script runs.
+    const tag = `<script async src="/assets/${name}"></script>`;
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${tag}</body>`));
   });
 }

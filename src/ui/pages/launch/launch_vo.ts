@@ -1,6 +1,7 @@
 import { VLBasePageVo } from '../../../common/bo/vl_base_page_vo';
 import { Pages } from '../../../common/pages';
 import { prefetchHttpClient } from '../../../common/rest/http_client';
+import { takeDownLaunchSplash } from '../../../platform/launch_splash';
 import { HOME_TAB_ROUTE_NAME, TabWrapper } from '../tab/tab_wrapper';
 
 /** How long the launch page shows before the shell takes its place. */
@@ -33,6 +34,7 @@ export class LaunchVo extends VLBasePageVo {
   override dispose(): void {
     if (this.handOver !== null) clearTimeout(this.handOver);
     this.handOver = null;
+    takeDownLaunchSplash();
     super.dispose();
   }
 }
