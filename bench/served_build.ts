@@ -4,6 +4,7 @@ import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { serveApp } from '../scripts/serve_app';
+import { acceptsWebp, HAS_WEBP_COPY, headerRules, ruleFor, WEBP_COPY } from '../scripts/response_headers';
 import { acceptedEncodings } from '../standin/static_files';
 
 export interface ServedBuild {
@@ -32,8 +33,15 @@ export async function serveBuild(dir: string): Promise<ServedBuild> {
     staticDir: root,
     settings: loadEnv('production', resolve('.'), 'VITE_'),
   });
-  const sentFor = (path: string, acceptEncoding: string | undefined) => {
+  // Which paths may be answered with a drawing's WebP copy does not depend on the page policy.
+  const rules = headerRules('');
+  const sentFor = (path: string, acceptEncoding: string | undefined, accept: string | undefined) => {
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    const webp =
+      ruleFor(rules, path).webpCopies === true && HAS_WEBP_COPY.test(path) && acceptsWebp(accept)
+        ? sizeOf(file + WEBP_COPY)
+        : null;
+    if (webp !== null) return webp;
     const accepted = acceptedEncodings(acceptEncoding);
     return (
       (accepted.has('br') ? sizeOf(`${file}.br`) : null) ??
@@ -48,7 +56,11 @@ export async function serveBuild(dir: string): Promise<ServedBuild> {
     sentBytes: () =>
       standin.log
         .filter((request) => request.method === 'GET')
-        .reduce((sum, request) => sum + sentFor(request.path, request.headers['accept-encoding']), 0),
+        .reduce(
+          (sum, request) =>
+            sum + sentFor(request.path, request.headers['accept-encoding'], request.headers.accept),
+          0,
+        ),
     close: () => standin.close(),
   };
 }

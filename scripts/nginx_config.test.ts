@@ -64,6 +64,7 @@ describe.skipIf(!NGINX)('the example nginx configuration in nginx (skipped: ngin
       writeFileSync(path, `content of ${file}`);
     }
     writeFileSync(join(dir, 'dist/assets/index-Bx1.js.gz'), gzipSync('content of /assets/index-Bx1.js'));
+    writeFileSync(join(dir, 'dist/resources/images/logo.png.webp'), 'webp copy of the logo');
     port = await freePort();
     writeFileSync(join(dir, 'nginx.conf'), localConfig(dir, port));
     const checked = spawnSync(NGINX!, ['-t', '-q', '-p', dir, '-c', join(dir, 'nginx.conf')]);
@@ -95,6 +96,15 @@ describe.skipIf(!NGINX)('the example nginx configuration in nginx (skipped: ngin
       expect(sent).toEqual(expected);
     },
   );
+
+  it.each([
+    ['image/avif,image/webp,*/*;q=0.8', 'image/webp', 'webp copy of the logo'],
+    ['image/png,*/*;q=0.8', 'image/png', 'content of /resources/images/logo.png'],
+  ])('answers a drawing asked for with Accept "%s" as %s', async (accept, type, body) => {
+    const res = await fetch(`http://127.0.0.1:${port}/resources/images/logo.png`, { headers: { accept } });
+    expect([res.headers.get('content-type'), await res.text()]).toEqual([type, body]);
+    expect(res.headers.get('vary')).toMatch(/(^|, )Accept(,|$)/);
+  });
 
   it('sends the gzip copy beside a file to a browser that takes it', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/assets/index-Bx1.js`, {

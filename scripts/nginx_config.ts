@@ -1,5 +1,5 @@
 // An example nginx server for the built app, written from the response-header table.
-import { CONTENT_TYPES, type HeaderRule } from './response_headers';
+import { CONTENT_TYPES, WEBP_COPY, type HeaderRule } from './response_headers';
 
 function locations(rule: HeaderRule): string[] {
   const { match } = rule;
@@ -36,6 +36,13 @@ export function nginxConfig(rules: readonly HeaderRule[]): string {
         ...Object.entries(rule.headers).map(
           ([name, value]) => `        add_header ${name} "${value}" always;`,
         ),
+        ...(rule.webpCopies
+          ? [
+              "        # A drawing's WebP copy, where the build wrote one, for browsers that take WebP.",
+              '        add_header vary "Accept" always;',
+              '        try_files $uri$webp_copy $uri =404;',
+            ]
+          : []),
         '    }',
       ].join('\n'),
     ),
@@ -43,7 +50,13 @@ export function nginxConfig(rules: readonly HeaderRule[]): string {
   return [
     '# Written by `npm run deploy-config` from scripts/response_headers.ts, with the build settings of the',
     '# time; write it again after changing them rather than editing it by hand.',
-    '# Set server_name, the certificate files and root (the built dist/ folder) for your site.',
+    '# Set server_name, the certificate files and root (the built dist/ folder) for your site. The map belongs',
+    '# to the http block, as this file does when it is included there (conf.d/ is).',
+    'map $http_accept $webp_copy {',
+    '    default "";',
+    `    "~*image/webp" "${WEBP_COPY}";`,
+    '}',
+    '',
     'server {',
     '    listen 443 ssl;',
     '    http2 on;',

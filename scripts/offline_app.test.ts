@@ -36,7 +36,8 @@ function build(settings: Record<string, string>): Build {
   return { dir, files: filesUnder(dir), precached };
 }
 
-const COMPRESSED_COPY = /\.(br|gz)$/;
+// Copies a server sends in place of a file: compressed ones, and the WebP copies of drawings.
+const SENT_INSTEAD = /\.(br|gz)$|\.(png|jpg)\.webp$/;
 const RECOGNISER = /^assets\/vosk/;
 
 let plain: Build;
@@ -52,7 +53,7 @@ afterAll(() => {
 describe('the service worker of the shipped build', () => {
   it('precaches every file the app is made of but the offline recogniser, once each', () => {
     const expected = plain.files.filter(
-      (file) => !COMPRESSED_COPY.test(file) && file !== 'sw.js' && !RECOGNISER.test(file),
+      (file) => !SENT_INSTEAD.test(file) && file !== 'sw.js' && !RECOGNISER.test(file),
     );
     expect([...plain.precached].sort()).toEqual(expected.sort());
     // What a start offline needs, named, so that a pattern that drops one says which.
@@ -94,6 +95,26 @@ describe('the service worker of the shipped build', () => {
       worker.slice(Math.max(0, call.index - 80), call.index),
     );
     expect(calls.filter((before) => !before.includes('SKIP_WAITING'))).toEqual([]);
+  });
+});
+
+describe('the WebP copies of the drawings', () => {
+  it('are WebP pictures of the same size as their drawings, clearly smaller, beside the large drawings', async () => {
+    const { default: sharp } = await import('sharp');
+    const copies = plain.files.filter((file) => /\.(png|jpg)\.webp$/.test(file));
+    for (const big of ['page_top_bg.png', 'launch_bg.png', 'home_start_tici.png'])
+      expect(copies).toContain(`resources/images/${big}.webp`);
+    for (const copy of copies) {
+      const drawing = join(plain.dir, copy.slice(0, -'.webp'.length));
+      const [webp, drawn] = await Promise.all([
+        sharp(join(plain.dir, copy)).metadata(),
+        sharp(drawing).metadata(),
+      ]);
+      expect([webp.format, webp.width, webp.height], copy).toEqual(['webp', drawn.width, drawn.height]);
+      expect(readFileSync(join(plain.dir, copy)).length, copy).toBeLessThanOrEqual(
+        readFileSync(drawing).length * 0.8,
+      );
+    }
   });
 });
 

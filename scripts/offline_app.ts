@@ -38,13 +38,19 @@ export const MANIFEST: Partial<ManifestOptions> = {
 const RECOGNISER_FILES = 'assets/vosk*';
 // The browser tests' own pages never ship, so no worker of theirs holds them.
 const FIXTURE_FILES = ['e2e/**', 'assets/fixture_*'];
+// A drawing's WebP copy is what the server may send for the drawing's own name; the worker keeps the drawing.
+const WEBP_COPIES = '**/*.{png,jpg}.webp';
 
 /** The precache: the whole built app, but service answers (never fetched from here) and what is not needed. */
 export function precacheSettings(settings: Settings, withFixtures: boolean): VitePWAOptions['workbox'] {
   const modelUrl = settings.VITE_VOSK_MODEL_URL?.trim();
   return {
     globPatterns: ['**/*.{html,js,css,wasm,png,jpg,jpeg,webp,svg,ico,json}'],
-    globIgnores: [...(modelUrl ? [] : [RECOGNISER_FILES]), ...(withFixtures ? FIXTURE_FILES : [])],
+    globIgnores: [
+      WEBP_COPIES,
+      ...(modelUrl ? [] : [RECOGNISER_FILES]),
+      ...(withFixtures ? FIXTURE_FILES : []),
+    ],
     // The SQLite WebAssembly is the largest file the app needs.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // One file at the root, beside the manifest, for the servers' no-cache rule.

@@ -69,7 +69,8 @@ describe('the example nginx configuration', () => {
       '^~ /assets/': rules[1].headers,
       '~ "^/(overlay\\.html|(agreements|help)/[^/]+\\.html)$"': rules[2].headers,
       '~ "\\.html$"': rules[3].headers,
-      '/': rules[4].headers,
+      '^~ /resources/': { ...rules[4].headers, vary: 'Accept' },
+      '/': rules[5].headers,
     });
     expect(config).toMatch(/^ {8}application\/wasm wasm;$/m);
     expect(config).toMatch(/^ {4}gzip_static on;$/m);

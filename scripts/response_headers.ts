@@ -11,6 +11,20 @@ export type PathMatch =
 export interface HeaderRule {
   match: PathMatch;
   headers: Readonly<Record<string, string>>;
+  /**
+   * A drawing's WebP copy beside it (`x.png.webp`, written by the build) is sent in its place, as image/webp, to a
+   * browser whose Accept names WebP; the answers then vary on Accept.
+   */
+  webpCopies?: boolean;
+}
+
+/** The suffix of a drawing's WebP copy, and the drawings that may have one. */
+export const WEBP_COPY = '.webp';
+export const HAS_WEBP_COPY = /\.(png|jpg)$/;
+
+/** Whether an Accept header names WebP: the same test as the nginx example's, a match anywhere in it. */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return /image\/webp/i.test(accept ?? '');
 }
 
 /** Types of the files the build writes; the page types carry their charset. */
@@ -69,6 +83,12 @@ export function headerRules(pagePolicy: string): HeaderRule[] {
     { match: { prefix: '/assets/' }, headers: { ...EVERY_RESPONSE, 'cache-control': IMMUTABLE } },
     { match: { pattern: FRAMED_BY_THE_APP }, headers: page(["'self'"]) },
     { match: { pattern: '\\.html$' }, headers: page(["'none'"]) },
+    // The drawings: not hashed, so revalidated; a smaller WebP copy stands beside some.
+    {
+      match: { prefix: '/resources/' },
+      headers: { ...EVERY_RESPONSE, 'cache-control': REVALIDATE },
+      webpCopies: true,
+    },
     { match: { prefix: '/' }, headers: { ...EVERY_RESPONSE, 'cache-control': REVALIDATE } },
   ];
 }

@@ -248,6 +248,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         const served = await serveStatic(options.staticDir, request.path, res, {
           rules,
           acceptEncoding: request.headers['accept-encoding'],
+          accept: request.headers.accept,
           headersFor: options.headersFor,
         });
         if (served) return;

@@ -9,6 +9,10 @@ import { acceptedEncodings } from './static_files';
 // A small built app: one script with both compressed copies, one page with a gzip copy only.
 const SCRIPT = 'console.log("提词器");'.repeat(50);
 const PAGE = '<!doctype html><title>提词器</title>';
+// Drawings: one with a WebP copy beside it, one without.
+const DRAWING = Buffer.from('png bytes');
+const DRAWING_WEBP = Buffer.from('webp bytes');
+const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
 describe('the stand-in serving a built app', () => {
   let dir: string;
@@ -17,6 +21,7 @@ describe('the stand-in serving a built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'vl-static-'));
     mkdirSync(join(dir, 'assets'));
     mkdirSync(join(dir, 'agreements'));
+    mkdirSync(join(dir, 'resources/images'), { recursive: true });
     const files: Record<string, string | Buffer> = {
       'index.html': PAGE,
       'index.html.gz': gzipSync(PAGE),
@@ -29,6 +34,9 @@ describe('the stand-in serving a built app', () => {
       'sw.js': SCRIPT,
       'manifest.webmanifest': '{}',
       'favicon.svg': '<svg/>',
+      'resources/images/banner.png': DRAWING,
+      'resources/images/banner.png.webp': DRAWING_WEBP,
+      'resources/images/icon.png': DRAWING,
     };
     for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
     standin = await startStandin({ staticDir: dir });
@@ -119,6 +127,37 @@ describe('the stand-in serving a built app', () => {
       expect(res.headers.get('vary')).toBe('Accept-Encoding');
       expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
     }
+  });
+
+  it.each([
+    [
+      'its WebP copy to a browser that takes WebP',
+      '/resources/images/banner.png',
+      BROWSER_ACCEPT,
+      'image/webp',
+    ],
+    [
+      'the drawing itself to one that does not',
+      '/resources/images/banner.png',
+      'image/png,*/*;q=0.8',
+      'image/png',
+    ],
+    ['the drawing itself when asked for anything', '/resources/images/banner.png', '*/*', 'image/png'],
+    ['the drawing itself when it has no copy', '/resources/images/icon.png', BROWSER_ACCEPT, 'image/png'],
+  ])('sends for a drawing %s', async (_case, path, accept, type) => {
+    const res = await fetch(standin.url + path, { headers: { accept } });
+    expect(res.status).toBe(200);
+    expect({
+      type: res.headers.get('content-type'),
+      body: Buffer.from(await res.arrayBuffer()).toString(),
+      vary: res.headers.get('vary'),
+      caching: res.headers.get('cache-control'),
+    }).toEqual({
+      type,
+      body: (type === 'image/webp' ? DRAWING_WEBP : DRAWING).toString(),
+      vary: 'Accept, Accept-Encoding',
+      caching: 'no-cache',
+    });
   });
 
   it('answers 404 for a file the build does not have', async () => {

@@ -1,13 +1,23 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { join, normalize, relative as relativePath, sep } from 'node:path';
-import { responseHeaders, type HeaderRule } from '../scripts/response_headers';
+import {
+  acceptsWebp,
+  CONTENT_TYPES,
+  HAS_WEBP_COPY,
+  responseHeaders,
+  ruleFor,
+  WEBP_COPY,
+  type HeaderRule,
+} from '../scripts/response_headers';
 
 export interface StaticOptions {
   /** The header table the files are served under. */
   rules: readonly HeaderRule[];
   /** The request's Accept-Encoding, to send a precompressed copy where one lies beside the file. */
   acceptEncoding?: string;
+  /** The request's Accept, to send a drawing's WebP copy to a browser that takes WebP. */
+  accept?: string;
   /** Lets the browser tests serve their fixture pages under a policy of their own. */
   headersFor?: (filePath: string) => Record<string, string> | undefined;
 }
@@ -62,12 +72,14 @@ export async function serveStatic(
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (!(await isFile(file))) return false;
   const filePath = '/' + relativePath(root, file).split(sep).join('/');
+  const negotiated = ruleFor(options.rules, filePath).webpCopies === true && HAS_WEBP_COPY.test(file);
+  const webp = negotiated && acceptsWebp(options.accept) && (await isFile(file + WEBP_COPY));
   const accepted = acceptedEncodings(options.acceptEncoding);
-  let sent = file;
+  let sent = webp ? file + WEBP_COPY : file;
   let encoding: string | undefined;
   for (const copy of PRECOMPRESSED) {
-    if (accepted.has(copy.encoding) && (await isFile(file + copy.suffix))) {
-      sent = file + copy.suffix;
+    if (accepted.has(copy.encoding) && (await isFile(sent + copy.suffix))) {
+      sent = sent + copy.suffix;
       encoding = copy.encoding;
       break;
     }
@@ -78,8 +90,9 @@ export async function serveStatic(
     // have one), or the store worker's requests would miss what the page preloaded for it.
     const headers: Record<string, string> = {
       ...(options.headersFor?.(filePath) ?? responseHeaders(options.rules, filePath)),
-      vary: 'Accept-Encoding',
+      vary: negotiated ? 'Accept, Accept-Encoding' : 'Accept-Encoding',
     };
+    if (webp) headers['content-type'] = CONTENT_TYPES[WEBP_COPY];
     if (encoding) headers['content-encoding'] = encoding;
     res.writeHead(200, headers);
     res.end(data);
