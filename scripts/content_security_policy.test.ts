@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { contentSecurityPolicy } from './content_security_policy';
+import { STORE_WARM_UP_SCRIPT } from './preload_worker_files';
+
+// The main page's one inline script, allowed by the hash of its text.
+const INLINE_SCRIPT = `'sha256-${createHash('sha256').update(STORE_WARM_UP_SCRIPT).digest('base64')}'`;
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -14,7 +19,7 @@ describe('contentSecurityPolicy', () => {
   it('with no settings allows only the app itself, besides https frames and pictures', () => {
     expect(directives(contentSecurityPolicy({}))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", INLINE_SCRIPT],
       'connect-src': ["'self'"],
       'frame-src': ["'self'", 'https:'],
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
@@ -56,7 +61,7 @@ describe('contentSecurityPolicy', () => {
   ])('lets the app call %s', (_, settings, origins) => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['connect-src']).toEqual(["'self'", ...origins]);
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", INLINE_SCRIPT]);
   });
 
   it('frames a configured plain-http agreement page, and adds the extra sources it is given', () => {

@@ -1,5 +1,6 @@
 // The Content-Security-Policy the built pages carry, from the build's VITE_* settings. An unset address
 // setting means the origin that serves the app, which 'self' already covers.
+import { STORE_WARM_UP_SOURCE } from './preload_worker_files.js';
 
 /** Settings whose addresses the app calls (fetch, XHR); a service added later belongs here too. */
 export const CONNECTION_SETTINGS = [
@@ -63,14 +64,15 @@ function directive(name: string, values: string[]): string {
 }
 
 /**
- * The policy. Scripts come only from the app's own files (plus WebAssembly compilation for SQLite); inline
- * styles stay allowed, since the pages set their keyframes in style elements.
+ * The policy. Scripts come only from the app's own files (plus WebAssembly compilation for SQLite, and the one
+ * inline script of the main page, by its hash); inline styles stay allowed, since the pages set their keyframes
+ * in style elements.
  */
 export function contentSecurityPolicy(settings: Settings, extra: ExtraSources = {}): string {
   const services = sources(settings, CONNECTION_SETTINGS);
   return [
     "default-src 'self'",
-    directive('script-src', ["'self'", "'wasm-unsafe-eval'"]),
+    directive('script-src', ["'self'", "'wasm-unsafe-eval'", STORE_WARM_UP_SOURCE]),
     directive('connect-src', ["'self'", ...services, ...(extra.connect ?? [])]),
     directive('frame-src', [
       "'self'",

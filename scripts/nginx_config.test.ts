@@ -103,7 +103,8 @@ describe.skipIf(!NGINX)('the example nginx configuration in nginx (skipped: ngin
   ])('answers a drawing asked for with Accept "%s" as %s', async (accept, type, body) => {
     const res = await fetch(`http://127.0.0.1:${port}/resources/images/logo.png`, { headers: { accept } });
     expect([res.headers.get('content-type'), await res.text()]).toEqual([type, body]);
-    expect(res.headers.get('vary')).toMatch(/(^|, )Accept(,|$)/);
+    // Only the answer to a browser that takes WebP varies on Accept (the service worker asks with "*/*").
+    expect(/(^|, )Accept(,|$)/.test(res.headers.get('vary') ?? '')).toBe(type === 'image/webp');
   });
 
   it('sends the gzip copy beside a file to a browser that takes it', async () => {

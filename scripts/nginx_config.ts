@@ -39,7 +39,7 @@ export function nginxConfig(rules: readonly HeaderRule[]): string {
         ...(rule.webpCopies
           ? [
               "        # A drawing's WebP copy, where the build wrote one, for browsers that take WebP.",
-              '        add_header vary "Accept" always;',
+              '        add_header vary $webp_vary always;',
               '        try_files $uri$webp_copy $uri =404;',
             ]
           : []),
@@ -55,6 +55,12 @@ export function nginxConfig(rules: readonly HeaderRule[]): string {
     'map $http_accept $webp_copy {',
     '    default "";',
     `    "~*image/webp" "${WEBP_COPY}";`,
+    '}',
+    '# Only answers to browsers that take WebP vary on Accept: the service worker asks with "*/*" and keeps',
+    "# the drawing, and a kept answer that varied on Accept would never match the page's own requests.",
+    'map $http_accept $webp_vary {',
+    '    default "";',
+    '    "~*image/webp" "Accept";',
     '}',
     '',
     'server {',

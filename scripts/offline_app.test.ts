@@ -1,5 +1,6 @@
 // The shipped build's service worker and compressed copies, checked on real builds.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -98,6 +99,33 @@ describe('the service worker of the shipped build', () => {
   });
 });
 
+describe('the main page', () => {
+  it('draws its launch picture from its own text and names the store files for its one inline script', () => {
+    const html = readFileSync(join(plain.dir, 'index.html'), 'utf8');
+    // Nothing of the store is asked for from the head, where it would hold back the launch picture.
+    expect(html).not.toMatch(/<link[^>]*(?:sqlite|\.wasm)/);
+    expect(html).toMatch(/<div data-launch-splash aria-hidden="true">\s*<img src="data:image\/png;base64,/);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(inline).toHaveLength(1);
+    // The page's policy allows that script by the hash of the very text the build wrote.
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]).toContain(
+      `&#39;sha256-${hash}&#39;`,
+    );
+    const named = (/<meta name="vl-store-files" content="([^"]+)">/.exec(html)?.[1] ?? '').split(' ');
+    for (const file of [/^\/assets\/sqlite_worker-.*\.js$/, /^\/assets\/sqlite3-.*\.wasm$/])
+      expect(
+        named.filter((name) => file.test(name)),
+        String(file),
+      ).toHaveLength(1);
+    const worker = named.find((name) => name.startsWith('/assets/sqlite_worker-')) ?? '';
+    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(readFileSync(join(plain.dir, worker), 'utf8'))?.[1];
+    expect(named).toContain(`/assets/${library}`);
+    // Each of them is a file of the build.
+    expect(named.filter((name) => !plain.files.includes(name.slice(1)))).toEqual([]);
+  });
+});
+
 describe('the WebP copies of the drawings', () => {
   it('are WebP pictures of the same size as their drawings, clearly smaller, beside the large drawings', async () => {
     const { default: sharp } = await import('sharp');
@@ -130,32 +158,5 @@ describe('the compressed copies', () => {
       );
       expect(gunzipSync(readFileSync(join(plain.dir, `${file}.gz`))).equals(original), file).toBe(true);
     }
-  });
-});
-
-describe('the main page', () => {
-  it('names the store worker, the SQLite library it imports and its WebAssembly in a script after the launch picture', () => {
-    const html = readFileSync(join(plain.dir, 'index.html'), 'utf8');
-    // Nothing of the store is asked for from the head, where it would hold back the launch picture.
-    expect(html).not.toMatch(/<link[^>]*(?:sqlite|\.wasm)/);
-    const script = /<script async src="\/(assets\/store_warm_up-[\w-]+\.js)"><\/script>/.exec(html);
-    expect(script).not.toBeNull();
-    expect(html.indexOf('data-launch-splash aria-hidden')).toBeLessThan(script?.index ?? -1);
-    const named = JSON.parse(
-      /var files = (\[[^\]]*\]);/.exec(readFileSync(join(plain.dir, script?.[1] ?? ''), 'utf8'))?.[1] ?? '[]',
-    ) as string[];
-    for (const file of [/^sqlite_worker-.*\.js$/, /^sqlite3-.*\.wasm$/])
-      expect(
-        named.filter((name) => file.test(name)),
-        String(file),
-      ).toHaveLength(1);
-    const worker = named.find((name) => name.startsWith('sqlite_worker-')) ?? '';
-    const library = /import\(`\.\/([^`]+\.js)`\)/.exec(
-      readFileSync(join(plain.dir, 'assets', worker), 'utf8'),
-    )?.[1];
-    expect(named).toContain(library);
-    // Each of them is a file of the build, and so is the script, which the service worker keeps too.
-    expect(named.filter((name) => !plain.files.includes(`assets/${name}`))).toEqual([]);
-    expect(plain.precached).toContain(script?.[1]);
   });
 });

@@ -1,6 +1,6 @@
 // The script that asks for the store's files: only once the launch picture is drawn, each as the worker asks.
 import { describe, expect, it } from 'vitest';
-import { warmUpScript } from './preload_worker_files';
+import { STORE_FILES_META, STORE_WARM_UP_SCRIPT } from './preload_worker_files';
 
 interface Link {
   rel: string;
@@ -12,7 +12,10 @@ interface Link {
 }
 
 /** Runs the script over a page whose launch picture decodes as `decode` says (or that has none). */
-function run(decode: 'decodes' | 'fails' | 'no picture') {
+function run(
+  decode: 'decodes' | 'fails' | 'no picture',
+  named = '/assets/w.js /assets/lib.js /assets/sqlite3.wasm',
+) {
   const links: Link[] = [];
   const frames: (() => void)[] = [];
   let settle: (() => void) | null = null;
@@ -23,8 +26,10 @@ function run(decode: 'decodes' | 'fails' | 'no picture') {
       }),
   };
   const document = {
-    querySelector: (selector: string) =>
-      decode !== 'no picture' && selector === '[data-launch-splash] img' ? picture : null,
+    querySelector: (selector: string) => {
+      if (selector === `meta[name="${STORE_FILES_META}"]`) return named ? { content: named } : null;
+      return decode !== 'no picture' && selector === '[data-launch-splash] img' ? picture : null;
+    },
     createElement: (): Link => ({
       rel: '',
       href: '',
@@ -34,9 +39,8 @@ function run(decode: 'decodes' | 'fails' | 'no picture') {
     }),
     head: { appendChild: (link: Link) => links.push(link) },
   };
-  new Function('document', 'requestAnimationFrame', warmUpScript(['w.js', 'lib.js', 'sqlite3.wasm']))(
-    document,
-    (callback: () => void) => frames.push(callback),
+  new Function('document', 'requestAnimationFrame', STORE_WARM_UP_SCRIPT)(document, (callback: () => void) =>
+    frames.push(callback),
   );
   const nextFrame = () => frames.shift()?.();
   return {
@@ -92,5 +96,13 @@ describe('the store warm-up script', () => {
       '/assets/lib.js',
       '/assets/sqlite3.wasm',
     ]);
+  });
+
+  it('asks for nothing on a page that names no files (the dev server)', async () => {
+    const page = run('decodes', '');
+    await page.settle();
+    page.nextFrame();
+    page.nextFrame();
+    expect(page.links).toEqual([]);
   });
 });

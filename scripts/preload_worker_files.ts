@@ -1,7 +1,8 @@
 // The store's worker fetches its code and its WebAssembly only once the page has started it, one after the other.
-// A small script of the page asks for them all at once as soon as the launch picture is on screen instead: on a
+// A script inline in the page asks for them all at once as soon as the launch picture is on screen instead: on a
 // slow network they then arrive while the launch page shows, without holding back the picture itself. The worker
-// then finds them in the browser's HTTP cache.
+// then finds them in the browser's HTTP cache. The picture is written into the page, so that it is drawn at the
+// page's first paint, before any file has come.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,19 +32,23 @@ export function workerFiles(assets: string): string[] {
   return [...found].filter((file) => built.has(file));
 }
 
-/** The script that asks for `files` (names under assets/) once the page's launch picture has been painted. */
-export function warmUpScript(files: readonly string[]): string {
-  return `(function () {
-  var files = ${JSON.stringify(files)};
+/** Where the page names the files, for the script: paths under the site, space-separated. */
+export const STORE_FILES_META = 'vl-store-files';
+const SPLASH_PICTURE = 'src="/resources/images/launch_icon.png"';
+
+/** Asks for the files the page names once its launch picture has been painted. The same text on every build. */
+export const STORE_WARM_UP_SCRIPT = `(function () {
+  var named = document.querySelector('meta[name="${STORE_FILES_META}"]');
+  if (!named) return;
   function ask() {
-    files.forEach(function (file) {
+    named.content.split(' ').forEach(function (path) {
       var link = document.createElement('link');
-      if (file.slice(-5) === '.wasm') {
+      if (path.slice(-5) === '.wasm') {
         link.rel = 'preload';
         link.as = 'fetch';
         link.crossOrigin = 'anonymous';
       } else link.rel = 'modulepreload';
-      link.href = '/assets/' + file;
+      link.href = path;
       link.setAttribute('fetchpriority', 'low');
       document.head.appendChild(link);
     });
@@ -57,22 +62,34 @@ export function warmUpScript(files: readonly string[]): string {
   var picture = document.querySelector('[data-launch-splash] img');
   if (!picture || !picture.decode) ask();
   else picture.decode().then(afterPaint, ask);
-})();
-`;
-}
+})();`;
+
+/** The script's source for a Content-Security-Policy. */
+export const STORE_WARM_UP_SOURCE = `'sha256-${createHash('sha256').update(STORE_WARM_UP_SCRIPT).digest('base64')}'`;
 
 /** Runs before the service worker's precache list is made, which holds the page's revision. */
-export function preloadWorkerFiles(): Plugin {
-  return builtFilesStep('preload-worker-files', 'pre', (outDir) => {
-    const files = workerFiles(join(outDir, 'assets'));
-    if (files.length === 0) return;
-    const code = warmUpScript(files);
-    const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-    const name = `store_warm_up-${hash}.js`;
-    writeFileSync(join(outDir, 'assets', name), code);
-    const page = join(outDir, 'index.html');
-    // After the launch picture, so that it is there when the script runs.
-    const tag = `<script async src="/assets/${name}"></script>`;
-    writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${tag}</body>`));
-  });
+export function preloadWorkerFiles(): Plugin[] {
+  return [
+    {
+      name: 'store-warm-up-script',
+      apply: 'build',
+      transformIndexHtml(_html, { path }) {
+        if (path !== '/index.html') return [];
+        return [{ tag: 'script', children: STORE_WARM_UP_SCRIPT, injectTo: 'body' }];
+      },
+    },
+    builtFilesStep('preload-worker-files', 'pre', (outDir) => {
+      const page = join(outDir, 'index.html');
+      let html = readFileSync(page, 'utf8');
+      const files = workerFiles(join(outDir, 'assets'));
+      if (files.length > 0) {
+        const meta = `<meta name="${STORE_FILES_META}" content="${files.map((file) => `/assets/${file}`).join(' ')}">`;
+        html = html.replace('</head>', `${meta}</head>`);
+      }
+      // After the drawings step, which has made the picture smaller.
+      const picture = readFileSync(join(outDir, 'resources/images/launch_icon.png')).toString('base64');
+      html = html.replace(SPLASH_PICTURE, `src="data:image/png;base64,${picture}"`);
+      writeFileSync(page, html);
+    }),
+  ];
 }

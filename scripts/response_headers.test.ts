@@ -69,7 +69,7 @@ describe('the example nginx configuration', () => {
       '^~ /assets/': rules[1].headers,
       '~ "^/(overlay\\.html|(agreements|help)/[^/]+\\.html)$"': rules[2].headers,
       '~ "\\.html$"': rules[3].headers,
-      '^~ /resources/': { ...rules[4].headers, vary: 'Accept' },
+      '^~ /resources/': rules[4].headers,
       '/': rules[5].headers,
     });
     expect(config).toMatch(/^ {8}application\/wasm wasm;$/m);

@@ -13,7 +13,7 @@ export interface HeaderRule {
   headers: Readonly<Record<string, string>>;
   /**
    * A drawing's WebP copy beside it (`x.png.webp`, written by the build) is sent in its place, as image/webp, to a
-   * browser whose Accept names WebP; the answers then vary on Accept.
+   * browser whose Accept names WebP; the answers to such browsers say they vary on Accept.
    */
   webpCopies?: boolean;
 }

@@ -145,6 +145,7 @@ describe('the stand-in serving a built app', () => {
     ['the drawing itself when asked for anything', '/resources/images/banner.png', '*/*', 'image/png'],
     ['the drawing itself when it has no copy', '/resources/images/icon.png', BROWSER_ACCEPT, 'image/png'],
   ])('sends for a drawing %s', async (_case, path, accept, type) => {
+    const takesWebp = accept.includes('image/webp');
     const res = await fetch(standin.url + path, { headers: { accept } });
     expect(res.status).toBe(200);
     expect({
@@ -155,7 +156,7 @@ describe('the stand-in serving a built app', () => {
     }).toEqual({
       type,
       body: (type === 'image/webp' ? DRAWING_WEBP : DRAWING).toString(),
-      vary: 'Accept, Accept-Encoding',
+      vary: takesWebp ? 'Accept, Accept-Encoding' : 'Accept-Encoding',
       caching: 'no-cache',
     });
   });

@@ -72,8 +72,13 @@ export async function serveStatic(
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (!(await isFile(file))) return false;
   const filePath = '/' + relativePath(root, file).split(sep).join('/');
-  const negotiated = ruleFor(options.rules, filePath).webpCopies === true && HAS_WEBP_COPY.test(file);
-  const webp = negotiated && acceptsWebp(options.accept) && (await isFile(file + WEBP_COPY));
+  // Only an answer to a browser that takes WebP says it varies on Accept: the service worker asks with "*/*"
+  // and keeps the drawing, and a kept answer that varied on Accept would never match the page's own requests.
+  const negotiated =
+    ruleFor(options.rules, filePath).webpCopies === true &&
+    HAS_WEBP_COPY.test(file) &&
+    acceptsWebp(options.accept);
+  const webp = negotiated && (await isFile(file + WEBP_COPY));
   const accepted = acceptedEncodings(options.acceptEncoding);
   let sent = webp ? file + WEBP_COPY : file;
   let encoding: string | undefined;
