@@ -83,7 +83,7 @@ describe('a fresh start of the app in a browser', () => {
     },
   );
 
-  it("fetches the HTTP client's code while the launch page shows, ahead of the first request", async () => {
+  it("fetches the HTTP client's code and the home tab's backdrop while the launch page shows", async () => {
     const context = await env.browser.newContext();
     const { page, errors } = await openPhonePage(context);
     const index = await (await fetch(`${env.app.url}/`)).text();
@@ -92,6 +92,8 @@ describe('a fresh start of the app in a browser', () => {
     await page.goto(`${env.app.url}/`);
     await page.getByRole('heading', { name: 'VelumoAI提词器' }).waitFor();
     await expect.poll(() => fetched.filter((path) => HTTP_CLIENT_CHUNK.test(path))).toHaveLength(1);
+    // The shell's largest drawing is there before the shell slides in, not painted in the middle of it.
+    await expect.poll(() => fetched).toContain('/resources/images/page_top_bg.png');
     expect(index).not.toMatch(/axios-/);
     expect(await page.locator('[data-route]').first().getAttribute('data-route')).toBe(
       'LaunchGenerateEntryPage',

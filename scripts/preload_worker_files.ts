@@ -53,15 +53,30 @@ export const STORE_WARM_UP_SCRIPT = `(function () {
       document.head.appendChild(link);
     });
   }
-  // Once the picture is decoded, the frame after next has drawn it.
-  function afterPaint() {
-    requestAnimationFrame(function () {
-      requestAnimationFrame(ask);
+  // Asked once the browser reports the first contentful paint (the picture), so that none of them can count
+  // towards that paint; where it reports none, once the picture is decoded and two frames have passed.
+  var types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes || [];
+  var type = types.indexOf('largest-contentful-paint') >= 0 ? 'largest-contentful-paint' : 'paint';
+  if (types.indexOf(type) >= 0) {
+    var observer = new PerformanceObserver(function (list) {
+      var painted = list.getEntries().some(function (entry) {
+        return type !== 'paint' || entry.name === 'first-contentful-paint';
+      });
+      if (!painted) return;
+      observer.disconnect();
+      ask();
     });
+    observer.observe({ type: type, buffered: true });
+    return;
   }
   var picture = document.querySelector('[data-launch-splash] img');
   if (!picture || !picture.decode) ask();
-  else picture.decode().then(afterPaint, ask);
+  else
+    picture.decode().then(function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(ask);
+      });
+    }, ask);
 })();`;
 
 /** The script's source for a Content-Security-Policy. */

@@ -8,6 +8,8 @@ import type { TabVo } from './tab_vo';
 
 export const HOME_TAB_ROUTE_NAME = 'HomeTabGenerateEntryPage';
 export const MINE_TAB_ROUTE_NAME = 'MineTabGenerateEntryPage';
+/** The drawing behind the top of the home tab, the largest thing the shell shows first. */
+export const HOME_TAB_BACKDROP = 'page_top_bg';
 
 export const TabWrapper = {
   get page(): KRoutePage {

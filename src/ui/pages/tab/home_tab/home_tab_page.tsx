@@ -21,6 +21,7 @@ import { QuotesExtractWrapper } from '../../quotes/extract/quotes_extract_wrappe
 import { QuotesProhibitedCheckWrapper } from '../../quotes/prohibited_check/quotes_prohibited_check_wrapper';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { HomeTabVo } from './home_tab_vo';
+import { HOME_TAB_BACKDROP } from '../tab_wrapper';
 import { HomeTabWrapper } from './home_tab_wrapper';
 import { QuotesListView } from './quotes_list_view';
 
@@ -36,7 +37,7 @@ export class HomeTabPage extends KPage<HomeTabVo> {
         style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(PAGE_BG) }}
       >
         <img
-          src={VLComm.png('page_top_bg')}
+          src={VLComm.png(HOME_TAB_BACKDROP)}
           alt=""
           style={{
             position: 'absolute',
