@@ -130,7 +130,7 @@ try {
       const firstVisit = await throttledPage(context);
       await firstVisit.goto(`${server.url}/`);
       first.push(await launchToFirstCard(firstVisit));
-      firstVisitBytes = server.sentBytes();
+      firstVisitBytes = await server.sentBytes();
       if (await firstVisit.evaluate(() => navigator.serviceWorker.controller !== null))
         throw new Error('[bench] the first visit was served by a service worker');
       await activeWorker(firstVisit);

@@ -4,15 +4,15 @@ import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { serveApp } from '../scripts/serve_app';
-import { acceptsWebp, HAS_WEBP_COPY, headerRules, ruleFor, WEBP_COPY } from '../scripts/response_headers';
-import { acceptedEncodings } from '../standin/static_files';
+import { headerRules } from '../scripts/response_headers';
+import { copyToSend } from '../standin/static_files';
 
 export interface ServedBuild {
   url: string;
   /** Starts counting anew; the stand-in's state and log are reset with it. */
   countFromHere(): void;
   /** Body bytes of the app's files sent since the count began, from the copies the server chose for each request. */
-  sentBytes(): number;
+  sentBytes(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -35,32 +35,21 @@ export async function serveBuild(dir: string): Promise<ServedBuild> {
   });
   // Which paths may be answered with a drawing's WebP copy does not depend on the page policy.
   const rules = headerRules('');
-  const sentFor = (path: string, acceptEncoding: string | undefined, accept: string | undefined) => {
+  const sentFor = async (path: string, acceptEncoding: string | undefined, accept: string | undefined) => {
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    const webp =
-      ruleFor(rules, path).webpCopies === true && HAS_WEBP_COPY.test(path) && acceptsWebp(accept)
-        ? sizeOf(file + WEBP_COPY)
-        : null;
-    if (webp !== null) return webp;
-    const accepted = acceptedEncodings(acceptEncoding);
-    return (
-      (accepted.has('br') ? sizeOf(`${file}.br`) : null) ??
-      (accepted.has('gzip') ? sizeOf(`${file}.gz`) : null) ??
-      sizeOf(file) ??
-      0
-    );
+    if (sizeOf(file) === null) return 0;
+    const { sent } = await copyToSend(file, path, { rules, accept, acceptEncoding });
+    return sizeOf(sent) ?? 0;
   };
   return {
     url: standin.url,
     countFromHere: () => standin.reset(),
-    sentBytes: () =>
-      standin.log
+    sentBytes: async () => {
+      const sizes = standin.log
         .filter((request) => request.method === 'GET')
-        .reduce(
-          (sum, request) =>
-            sum + sentFor(request.path, request.headers['accept-encoding'], request.headers.accept),
-          0,
-        ),
+        .map((request) => sentFor(request.path, request.headers['accept-encoding'], request.headers.accept));
+      return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    },
     close: () => standin.close(),
   };
 }

@@ -18,8 +18,9 @@ export interface HeaderRule {
   webpCopies?: boolean;
 }
 
-/** The suffix of a drawing's WebP copy, and the drawings that may have one. */
+/** The suffix of a drawing's WebP copy, the folder of the drawings that may have one, and their kinds. */
 export const WEBP_COPY = '.webp';
+export const WEBP_COPIES_FOLDER = 'resources';
 export const HAS_WEBP_COPY = /\.(png|jpg)$/;
 
 /** Whether an Accept header names WebP: the same test as the nginx example's, a match anywhere in it. */
@@ -85,7 +86,7 @@ export function headerRules(pagePolicy: string): HeaderRule[] {
     { match: { pattern: '\\.html$' }, headers: page(["'none'"]) },
     // The drawings: not hashed, so revalidated; a smaller WebP copy stands beside some.
     {
-      match: { prefix: '/resources/' },
+      match: { prefix: `/${WEBP_COPIES_FOLDER}/` },
       headers: { ...EVERY_RESPONSE, 'cache-control': REVALIDATE },
       webpCopies: true,
     },

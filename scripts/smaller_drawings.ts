@@ -5,13 +5,12 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { builtFilesStep } from './built_files_plugin.js';
-import { HAS_WEBP_COPY, WEBP_COPY } from './response_headers.js';
+import { HAS_WEBP_COPY, WEBP_COPIES_FOLDER, WEBP_COPY } from './response_headers.js';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
-const DRAWING_FOLDERS = ['resources', 'contact'];
-// The contact folder stands in for the service's own files, which get no copies.
-const WEBP_FOLDERS = ['resources'];
+// The contact folder stands in for the service's own files, which get no WebP copies.
+const DRAWING_FOLDERS = [WEBP_COPIES_FOLDER, 'contact'];
 // A copy that saves less is not worth a second file and a negotiated answer.
 const WEBP_AT_MOST = 0.8;
 
@@ -66,7 +65,7 @@ export function smallerDrawings(): Plugin {
         if (smaller !== original) writeFileSync(file, smaller);
       }),
     );
-    const drawings = WEBP_FOLDERS.flatMap((folder) => drawingsUnder(join(outDir, folder), HAS_WEBP_COPY));
+    const drawings = drawingsUnder(join(outDir, WEBP_COPIES_FOLDER), HAS_WEBP_COPY);
     await Promise.all(
       drawings.map(async (file) => {
         const sent = readFileSync(file);

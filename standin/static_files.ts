@@ -53,6 +53,28 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** What is sent for a file that exists: a drawing's WebP copy, then a precompressed copy, as the browser takes them. */
+export async function copyToSend(
+  file: string,
+  filePath: string,
+  options: Pick<StaticOptions, 'rules' | 'accept' | 'acceptEncoding'>,
+): Promise<{ sent: string; encoding?: string; webp: boolean; negotiated: boolean }> {
+  // Only an answer to a browser that takes WebP says it varies on Accept: the service worker asks with "*/*"
+  // and keeps the drawing, and a kept answer that varied on Accept would never match the page's own requests.
+  const negotiated =
+    ruleFor(options.rules, filePath).webpCopies === true &&
+    HAS_WEBP_COPY.test(file) &&
+    acceptsWebp(options.accept);
+  const webp = negotiated && (await isFile(file + WEBP_COPY));
+  const picked = webp ? file + WEBP_COPY : file;
+  const accepted = acceptedEncodings(options.acceptEncoding);
+  for (const copy of PRECOMPRESSED) {
+    if (accepted.has(copy.encoding) && (await isFile(picked + copy.suffix)))
+      return { sent: picked + copy.suffix, encoding: copy.encoding, webp, negotiated };
+  }
+  return { sent: picked, webp, negotiated };
+}
+
 /** Serves a file of the built app; false when there is none at that path. Never leaves the folder. */
 export async function serveStatic(
   dir: string,
@@ -72,23 +94,7 @@ export async function serveStatic(
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (!(await isFile(file))) return false;
   const filePath = '/' + relativePath(root, file).split(sep).join('/');
-  // Only an answer to a browser that takes WebP says it varies on Accept: the service worker asks with "*/*"
-  // and keeps the drawing, and a kept answer that varied on Accept would never match the page's own requests.
-  const negotiated =
-    ruleFor(options.rules, filePath).webpCopies === true &&
-    HAS_WEBP_COPY.test(file) &&
-    acceptsWebp(options.accept);
-  const webp = negotiated && (await isFile(file + WEBP_COPY));
-  const accepted = acceptedEncodings(options.acceptEncoding);
-  let sent = webp ? file + WEBP_COPY : file;
-  let encoding: string | undefined;
-  for (const copy of PRECOMPRESSED) {
-    if (accepted.has(copy.encoding) && (await isFile(sent + copy.suffix))) {
-      sent = sent + copy.suffix;
-      encoding = copy.encoding;
-      break;
-    }
-  }
+  const { sent, encoding, webp, negotiated } = await copyToSend(file, filePath, options);
   try {
     const data = await readFile(sent);
     // The table's headers only, as a deployment sends them: no Vary on Origin (the services' cross-origin headers
