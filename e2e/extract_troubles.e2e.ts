@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 import { extractionTasksControl, TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { objectStorageControl } from '../standin/object_storage';
 import { fixture, openPhonePage, useAppAndBrowser } from './harness';
+import { POLL_INTERVAL_MS } from '../src/ui/pages/quotes/extract/extract_pipeline';
 
 const USER_INFO_PATH = '/pixelvaneV2/getuserinfotichiqi';
 const OSS_TOKEN_PATH = '/pixelvane/getosstoken';
 // Longer than the few seconds in which a tap may still open a file chooser.
 const SLOW_LOGIN_CHECK_MS = 6500;
-const POLL_INTERVAL_MS = 5000;
 const PDF = Buffer.from('%PDF-1.4\n');
 
 describe('the extraction page when things go wrong', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { STORE_IN_USE_TOAST } from '../src/ui/pages/tab/home_tab/home_tab_vo';
+import { STORE_IN_USE_TOAST } from '../src/ui/common/store_failure_text';
 import { openPhonePage, useAppAndBrowser } from './harness';
 import {
   agreeAtFirstStart,

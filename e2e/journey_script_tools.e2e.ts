@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { TASK_POLL_PATH } from '../standin/extraction_tasks';
 import { openPhonePage, useAppAndBrowser } from './harness';
 import { agreeAtFirstStart, guestLoginInSheet, homeTool as tool, top, WAIT } from './journey_steps';
+import { POLL_INTERVAL_MS } from '../src/ui/pages/quotes/extract/extract_pipeline';
 
 // A 1 x 1 PNG, the photo of a printed page as far as the stand-in cares.
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const POLL_INTERVAL_MS = 5000;
 
 describe('a day with the AI and the script tools', () => {
   const env = useAppAndBrowser();

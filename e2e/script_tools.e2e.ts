@@ -6,13 +6,13 @@ import { makerApiControl } from '../standin/maker_api';
 import { objectStorageControl } from '../standin/object_storage';
 import { fixture, openPhonePage, useAppAndBrowser } from './harness';
 import { guestLoginInSheet } from './journey_steps';
+import { POLL_INTERVAL_MS } from '../src/ui/pages/quotes/extract/extract_pipeline';
 
 // A 1 x 1 PNG.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const POLL_INTERVAL_MS = 5000;
 
 describe('the script tool pages in a browser against the stand-in', () => {
   const env = useAppAndBrowser();

@@ -26,6 +26,11 @@ export function storeProblemText(error: unknown): string | null {
   return null;
 }
 
+/** The toast after the scripts could not be read. */
+export function readFailedText(error: unknown): string {
+  return storeProblemText(error) ?? STORE_READ_FAILED_TEXT;
+}
+
 /** The toast after a script could not be stored. */
 export function notSavedText(error: unknown): string {
   if (error instanceof StorageFullError) return STORE_FULL_TEXT;

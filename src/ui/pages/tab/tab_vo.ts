@@ -111,17 +111,19 @@ export class TabVo extends KVo implements ShellLogins, TabShell {
   }
 
   gestureLogin(): void {
-    this.userDao
+    const userDao = this.userDao;
+    userDao
       ?.gestureLogin()
-      .res(() => this.loggedIn(GUEST_LOGIN_TEXT))
+      .res(() => this.loggedIn(userDao, GUEST_LOGIN_TEXT))
       .commError(() => appToast().dismissLoading())
       .excute({ isShowLoading: true });
   }
 
   wechatLogin(info: WxUserInfo): void {
-    this.userDao
+    const userDao = this.userDao;
+    userDao
       ?.wechatLogin(info.openid, info.unionid)
-      .res(() => this.loggedIn(WECHAT_LOGIN_TEXT))
+      .res(() => this.loggedIn(userDao, WECHAT_LOGIN_TEXT))
       .commError(() => appToast().dismissLoading())
       .excute({ isShowLoading: true });
   }
@@ -130,8 +132,8 @@ export class TabVo extends KVo implements ShellLogins, TabShell {
     void this.go(PhoneLoginWrapper.page);
   }
 
-  private loggedIn(success: string): void {
-    const text = this.userDao ? loginToastText(this.userDao, success) : Promise.resolve(success);
+  private loggedIn(userDao: UserDao, success: string): void {
+    const text = loginToastText(userDao, success);
     setTimeout(() => {
       void text.then((shown) => {
         appToast().dismissLoading();

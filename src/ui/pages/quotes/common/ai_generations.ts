@@ -24,7 +24,8 @@ export interface AiPageVo extends KVo {
 }
 
 export class AiGenerations {
-  private readonly running = new Set<AbortController>();
+  /** The running generation; there is at most one. */
+  private running: AbortController | null = null;
 
   constructor(private readonly owner: AiPageVo) {}
 
@@ -42,22 +43,20 @@ export class AiGenerations {
     owner.authCheck(context, owner, (passed) => {
       const bizDao = owner.bizDao;
       if (!passed || !bizDao) return;
-      this.start(bizDao, request.prompt, request.title, (record) => {
-        void owner.go(QuotesExtractResultWrapper.page, { directData: [record] });
-      });
+      this.start(bizDao, request.prompt, request.title);
     });
   }
 
   /** Starts a generation unless one is running: a second tap meanwhile would ask twice and open two results. */
-  start(bizDao: BizDao, prompt: string, title: string, onResult: (record: QuotesRecorderBo) => void): void {
-    if (this.running.size > 0) return;
+  private start(bizDao: BizDao, prompt: string, title: string): void {
+    if (this.running) return;
     const controller = new AbortController();
-    this.running.add(controller);
+    this.running = controller;
     bizDao
       .doubaoKey()
-      .res((key) => void this.complete(bizDao, key, prompt, title, controller, onResult))
+      .res((key) => void this.complete(bizDao, key, prompt, title, controller))
       .error(() => {
-        this.running.delete(controller);
+        this.finished(controller);
         if (controller.signal.aborted) return;
         appToast().showToast(GENERATION_FAILED);
         appToast().dismissLoading();
@@ -65,12 +64,16 @@ export class AiGenerations {
       .excute({ isShowLoading: true });
   }
 
-  /** Gives up every running generation; its indicator goes with the page. */
+  /** Gives up the running generation; its indicator goes with the page. */
   dispose(): void {
-    if (this.running.size === 0) return;
-    for (const controller of this.running) controller.abort();
-    this.running.clear();
+    if (!this.running) return;
+    this.running.abort();
+    this.running = null;
     appToast().dismissLoading();
+  }
+
+  private finished(controller: AbortController): void {
+    if (this.running === controller) this.running = null;
   }
 
   private pageLeft(): boolean {
@@ -84,7 +87,6 @@ export class AiGenerations {
     prompt: string,
     title: string,
     controller: AbortController,
-    onResult: (record: QuotesRecorderBo) => void,
   ): Promise<void> {
     if (controller.signal.aborted) return;
     if (this.pageLeft()) {
@@ -99,7 +101,7 @@ export class AiGenerations {
     } catch (error) {
       if (!controller.signal.aborted) console.warn('[ai] the completion failed:', error);
     } finally {
-      this.running.delete(controller);
+      this.finished(controller);
     }
     // A popped page is disposed only after its exit transition; an answer arriving meanwhile opens nothing.
     if (controller.signal.aborted || this.owner.disposed || this.pageLeft()) {
@@ -114,6 +116,6 @@ export class AiGenerations {
     const record = new QuotesRecorderBo();
     record.title = title;
     record.content = text;
-    onResult(record);
+    void this.owner.go(QuotesExtractResultWrapper.page, { directData: [record] });
   }
 }

@@ -20,7 +20,7 @@ export function titleBarHeight(): number {
 }
 
 /** A transparent bar with the title centred and the back arrow at the left. */
-export function QuotesTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+function QuotesTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <header
       style={{
@@ -135,7 +135,7 @@ export const greyCentredText = (size: number): CSSProperties => ({
   textAlign: 'center',
 });
 
-export function IllegalUseNotice() {
+function IllegalUseNotice() {
   return <p style={greyCentredText(14)}>请勿使用此功能从事违法活动</p>;
 }
 

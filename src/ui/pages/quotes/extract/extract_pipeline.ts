@@ -33,7 +33,7 @@ export type ExtractEnd =
   | { kind: 'done'; text: string | null };
 
 /** What the view object hears on the way, besides the end. */
-export interface ExtractProgress {
+interface ExtractProgress {
   uploaded?(fileAddr: string): void;
   /** The task runs and is polled. */
   polling(): void;

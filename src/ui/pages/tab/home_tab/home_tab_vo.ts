@@ -15,14 +15,12 @@ import type { AppLifecycleState } from '../../../../platform/app_lifecycle/contr
 import { FIRST_PREVIEWS, type BizDao } from '../../../../presenter/biz_dao';
 import type { ResourceDao } from '../../../../presenter/resource_dao';
 import { QuotesMoreFunctionDialog } from '../../../common/quotes_more_function_dialog';
-import { STORE_READ_FAILED_TEXT, setAsideText, storeProblemText } from '../../../common/store_failure_text';
+import { readFailedText, setAsideText, storeProblemText } from '../../../common/store_failure_text';
 import { ticiLaunch } from '../../../common/tici_launch';
 import { FullScreenTiciWrapper } from '../../tici/full_screen/full_screen_tici_wrapper';
 import { NewQuotesWrapper } from '../../quotes/new_quotes/new_quotes_wrapper';
 import { tabShellOf, type TabNotifier } from '../tab_notifier';
 import { makeSampleQuotes } from './sample_quotes';
-
-export { STORE_IN_USE_TOAST } from '../../../common/store_failure_text';
 
 /** Samples are stored on an empty table at the first starts only: while the launch counter is below this. */
 const SAMPLE_LAUNCH_LIMIT = 5;
@@ -159,7 +157,7 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
       record = await this.bizDao.userRecord(card.recordID);
     } catch (error) {
       console.error('[home] reading the script failed:', error);
-      appToast().showToast(storeProblemText(error) ?? STORE_READ_FAILED_TEXT);
+      appToast().showToast(readFailedText(error));
       return;
     } finally {
       this.readingRecord = false;
@@ -230,10 +228,9 @@ export class HomeTabVo extends VLBasePageVo implements TabNotifier {
     } catch (error) {
       console.error('[home] loading the scripts failed:', error);
       // Otherwise the list would just look empty, and what is written here would not be kept.
-      const problem = storeProblemText(error);
       if (this.disposed) return null;
-      appToast().showToast(problem ?? STORE_READ_FAILED_TEXT);
-      this.storeProblem.setValue(problem);
+      appToast().showToast(readFailedText(error));
+      this.storeProblem.setValue(storeProblemText(error));
       return null;
     }
   }

@@ -12,7 +12,7 @@ import { showAgreeComfirmDialog } from '../../../common/agree_comfirm_dialog';
 import { tellIfLoginNotKept } from '../../../common/login_kept';
 import { digitsOnly, phoneDigits } from './login_digits';
 
-export const PHONE_LENGTH = 11;
+const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
 const COUNTDOWN_LENGTH = 60;
 const TICK_MS = 1000;
@@ -31,7 +31,6 @@ export function maskedPhone(phone: string): string {
 export class PhoneLoginVo extends KVo {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  readonly codeLength = CODE_LENGTH;
   readonly countdownLength = COUNTDOWN_LENGTH;
   /** The number the code was asked for; the page is in stage 2 while it is set. */
   sentPhone = '';
