@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sqlite/contract';
 import type { QuotesRecorderDB } from './quotes_recorder_db';
 import { readIntegerColumn, readTextColumn } from './vl_db_capability';
+import { isHighSurrogate, isLowSurrogate } from '../../platform/utf16';
 
 /** How much of a content a card gets, in characters as SQLite's substr counts them: two lines on any screen. */
 export const CONTENT_HEAD_CHARS = 300;
@@ -15,9 +16,7 @@ export function contentHeadOf(content: string): string {
 }
 
 function isSurrogatePair(text: string, at: number): boolean {
-  const high = text.charCodeAt(at);
-  const low = text.charCodeAt(at + 1);
-  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
+  return isHighSurrogate(text.charCodeAt(at)) && isLowSurrogate(text.charCodeAt(at + 1));
 }
 
 /** What a script card shows of a row: its title, update time, the content's beginning and its whole length. */

@@ -9,24 +9,23 @@ export type WorkerRequest = { id: number } & (
   | { op: 'batch'; statements: readonly SqlStatement[] }
 );
 
-export type WorkerErrorName =
-  'DatabaseInUseError' | 'DatabaseOpenError' | 'SqlError' | 'StorageFullError' | 'StorageUnavailableError';
+const ERROR_NAMES = [
+  'DatabaseInUseError',
+  'DatabaseOpenError',
+  'SqlError',
+  'StorageFullError',
+  'StorageUnavailableError',
+] as const;
+
+export type WorkerErrorName = (typeof ERROR_NAMES)[number];
 
 export type WorkerReply =
   // An open that set a damaged file aside answers the name it was kept under.
   | { id: number; ok: true; value: SqlRow[] | number | null; setAside?: string }
   | { id: number; ok: false; name: WorkerErrorName; message: string };
 
-const ERROR_NAMES: readonly string[] = [
-  'DatabaseInUseError',
-  'DatabaseOpenError',
-  'SqlError',
-  'StorageFullError',
-  'StorageUnavailableError',
-];
-
 function isErrorName(value: unknown): value is WorkerErrorName {
-  return typeof value === 'string' && ERROR_NAMES.includes(value);
+  return typeof value === 'string' && (ERROR_NAMES as readonly string[]).includes(value);
 }
 
 function isRows(value: unknown): value is SqlRow[] {

@@ -2,6 +2,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { SPIN, SPIN_KEYFRAMES } from '../spin_keyframes';
 import type { LoadingOptions, ToastOverlay } from './contract';
+import { isHighSurrogate } from '../utf16';
 
 const TOAST_DURATION_MS = 2000;
 /** A toast shows at most this many lines; the rest of a longer text ends in "…". */
@@ -15,8 +16,7 @@ function toastText(text: string): string {
   if (text.length <= TOAST_MAX_CHARS) return text;
   let end = TOAST_MAX_CHARS;
   // Never half a character written as two code units.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  if (isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
   return text.slice(0, end) + ELLIPSIS;
 }
 

@@ -3,6 +3,7 @@
 import { QuotesRecorderBo } from '../../bo/quotes_bo';
 import { isJsonObject, jsonKindOf, readInt } from '../../platform/json/json_reader';
 import type { Preferences } from '../../platform/preferences/contract';
+import { readFailure } from '../impl/stored_records';
 import { QUOTES_DRAFT_KEY, QUOTES_DRAFT_UNREAD_KEY } from '../preference_keys';
 
 type DraftJson = ReturnType<QuotesRecorderBo['toJson']> & { createTime: number; updateTime: number };
@@ -22,10 +23,6 @@ function recordOf(draft: DraftJson): QuotesRecorderBo {
   return record;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'unreadable';
-}
-
 /** What a stored text gives: the drafts that read, and whether anything in it did not. */
 interface ReadDrafts {
   readonly drafts: DraftJson[];
@@ -39,7 +36,7 @@ function readDrafts(text: string | null): ReadDrafts {
   try {
     list = JSON.parse(text);
   } catch (error) {
-    console.warn(`[store] the kept drafts are not JSON (${messageOf(error)})`);
+    console.warn(`[store] the kept drafts do not read (${readFailure(error)})`);
     return { drafts: [], whole: false };
   }
   if (!Array.isArray(list)) {
@@ -57,7 +54,7 @@ function readDrafts(text: string | null): ReadDrafts {
       record.updateTime = new Date(readInt(entry, 'updateTime', Date.now()));
       return [draftOf(record)];
     } catch (error) {
-      console.warn(`[store] kept draft ${index} dropped: ${messageOf(error)}`);
+      console.warn(`[store] kept draft ${index} dropped: ${readFailure(error)}`);
       whole = false;
       return [];
     }
@@ -95,10 +92,7 @@ export class ScriptDrafts {
     if (!whole && text !== null) await this.setAside(text);
     // A draft kept in this run while the stored ones were read is newer.
     for (const draft of drafts) if (!this.drafts.has(draft.recordID)) this.drafts.set(draft.recordID, draft);
-    if (this.wroteEarly && drafts.length > 0) {
-      this.ready = true;
-      this.write();
-    }
+    if (this.wroteEarly && drafts.length > 0) this.write();
   }
 
   /** Keeps a text that did not read whole under a key of its own, which nothing writes again. */

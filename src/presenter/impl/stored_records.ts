@@ -2,7 +2,8 @@
 import { parseJsonObject, type JsonObject } from '../../platform/json/json_reader';
 import type { Preferences } from '../../platform/preferences/contract';
 
-function readFailure(error: unknown): string {
+/** Why a stored text did not read, fit for the log. */
+export function readFailure(error: unknown): string {
   // A parser message may quote the stored text, which can hold a token.
   if (error instanceof SyntaxError) return 'not JSON';
   return error instanceof Error ? error.message : 'unreadable';

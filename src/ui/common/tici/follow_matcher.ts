@@ -1,5 +1,6 @@
 // Finds how far into the script a recogniser result has read, from the place reached so far.
 import { findSyllables, fuzzyForm, type PinyinConverter, type Simplifier } from './fuzzy_pinyin';
+import { isHighSurrogate } from '../../../platform/utf16';
 
 const WIDE_WINDOW = 200;
 const NARROW_WINDOW = 10;
@@ -169,8 +170,6 @@ function newPart(
   log(`取trueMatchText的剩余部分，获得下面匹配的数据:${part}`);
   return { part, last };
 }
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 /** The script from the place, at most `size` long, never ending inside a surrogate pair. */
 function windowAt(content: string, from: number, size: number): string {

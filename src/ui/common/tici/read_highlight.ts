@@ -1,6 +1,7 @@
 // The read part of speech following: coloured on the one text node by the CSS Custom Highlight API (no element per
 // character, no change to the text), and measured on the rendered text with a Range.
 import { appVerticalSpan } from '../../../platform/screen/screen_turn';
+import { isHighSurrogate, isLowSurrogate } from '../../../platform/utf16';
 
 /** Whether the document can colour a range without touching the text. */
 export function highlightsSupported(): boolean {
@@ -48,9 +49,6 @@ export class ReadHighlight {
     if (CSS.highlights.get(this.name) === this.highlight) CSS.highlights.delete(this.name);
   }
 }
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /** A place in the rendered text: its text node and the offset in it. */
 export interface TextPoint {

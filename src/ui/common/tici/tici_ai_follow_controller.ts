@@ -23,6 +23,7 @@ import {
 } from './tici_common_controller';
 import { TiciPlayStatus } from './tici_play_status';
 import { lineHeightFactor, TEXT_WEIGHT, type TiciTextStyle } from './tici_text_style';
+import { isHighSurrogate, isLowSurrogate } from '../../../platform/utf16';
 
 export const SPEECH_CHANNEL = 'com.harwick.cuemora/main';
 
@@ -54,9 +55,6 @@ function textForm(value: unknown): string {
     return String(value);
   return '';
 }
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /** A place in the text: within it, and never between the two halves of a surrogate pair. */
 function placeIn(text: string, index: number): number {
