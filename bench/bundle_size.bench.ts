@@ -1,20 +1,15 @@
 // Size of the JavaScript the main page loads at start (its entry and the chunks it preloads), from a production
 // build into .tmp/.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { workerFiles } from '../scripts/preload_worker_files';
+import { STORE_FILES_META } from '../scripts/preload_worker_files';
+import { buildProduction } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/bench-bundle-dist';
 const BUDGET_GZIP_KB = 120;
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', OUT_DIR, '--emptyOutDir'],
-  { stdio: 'inherit', env: { ...process.env, VL_E2E_FIXTURES: '' } },
-);
-if (build.status !== 0) throw new Error('[bench] the production build failed');
+buildProduction(OUT_DIR);
 
 const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
 const scripts = [
@@ -35,10 +30,16 @@ const sizes = (files: Iterable<string>) => {
 };
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-// The store's worker files are preloaded by the page too, but they are the worker's code, not the page's: they
-// load beside the page instead of before its first screen, so they get a figure of their own and no share of the
-// entry's budget.
-const preloadedForWorker = new Set(workerFiles(join(OUT_DIR, 'assets')).map((file) => `assets/${file}`));
+// The store's worker files, which the page names for its warm-up script, are the worker's code, not the page's:
+// they load beside the page instead of before its first screen, so they get a figure of their own and no share of
+// the entry's budget.
+const named = new RegExp(`<meta name="${STORE_FILES_META}" content="([^"]*)">`).exec(html)?.[1] ?? '';
+const preloadedForWorker = new Set(
+  named
+    .split(' ')
+    .filter(Boolean)
+    .map((path) => path.replace(/^\//, '')),
+);
 const entryFiles = new Set(scripts.filter((file) => !preloadedForWorker.has(file)));
 const entry = sizes(entryFiles);
 const headroom = BUDGET_GZIP_KB * 1024 - entry.gzipped;

@@ -1,21 +1,16 @@
 // The launch page's first contentful paint in headless Chromium at phone size: a production build served on
 // loopback, each load in a new browser context so that nothing is cached.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launchBrowser, openPhonePage } from '../e2e/harness';
 import { startStandin } from '../standin/standin_server';
 import { installRoutes } from '../standin/standin_routes';
+import { buildProduction } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/bench-launch-dist';
 const LOADS = 5;
 const BUDGET_MS = 300;
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', OUT_DIR, '--emptyOutDir'],
-  { stdio: 'inherit', env: { ...process.env, VL_E2E_FIXTURES: '' } },
-);
-if (build.status !== 0) throw new Error('[bench] the production build failed');
+buildProduction(OUT_DIR);
 
 const standin = await startStandin({ staticDir: resolve(OUT_DIR) });
 installRoutes(standin);

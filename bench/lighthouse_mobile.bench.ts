@@ -1,10 +1,10 @@
 // Lighthouse's mobile audit (its default: a mid-range phone on slow 4G, simulated) of the built app, served as
 // `npm start` serves it, in the Chromium the browser tests use. A first visit: nothing cached.
-import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium';
+import { QUIET_CHROMIUM_FLAGS, requireChromium } from '../scripts/chromium';
 import { serveBuild } from './served_build';
+import { buildProduction } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/bench-lighthouse-dist';
 const BUDGET_SCORE = 95;
@@ -16,15 +16,9 @@ const METRICS = [
   'speed-index',
 ];
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', OUT_DIR, '--emptyOutDir'],
-  { stdio: 'inherit', env: { ...process.env, VL_E2E_FIXTURES: '' } },
-);
-if (build.status !== 0) throw new Error('[bench] the production build failed');
+buildProduction(OUT_DIR);
 
-const chromePath = findChromium();
-if (!chromePath) throw new Error('[bench] no Chromium: set CHROMIUM_PATH or install chromium');
+const chromePath = requireChromium();
 
 const server = await serveBuild(OUT_DIR);
 const chrome = await chromeLauncher.launch({

@@ -2,12 +2,12 @@
 // apply for Lighthouse's mobile audit), the built app served as `npm start` serves it. Measured: how long after
 // the launch page ends the home tab's first card is painted, on a first visit and on a repeat visit that the
 // service worker serves; and what the service worker precaches.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, makeProfile, openPhonePage } from '../e2e/harness';
 import { serveBuild } from './served_build';
+import { buildProduction } from './build_with_fixtures';
 
 const OUT_DIR = '.tmp/bench-phone-dist';
 const VISITS = 3;
@@ -22,12 +22,7 @@ const SLOW_4G = {
   uploadThroughput: ((750 * 1024) / 8) * 0.9,
 };
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', OUT_DIR, '--emptyOutDir'],
-  { stdio: 'inherit', env: { ...process.env, VL_E2E_FIXTURES: '' } },
-);
-if (build.status !== 0) throw new Error('[bench] the production build failed');
+buildProduction(OUT_DIR);
 
 // The precache as the service worker lists it.
 const worker = readFileSync(join(OUT_DIR, 'sw.js'), 'utf8');

@@ -12,12 +12,10 @@ import {
   type Page,
 } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { contentSecurityPolicy } from '../scripts/content_security_policy';
-import { headerRules } from '../scripts/response_headers';
+import { serveApp } from '../scripts/serve_app';
 import { fixtureHeaders } from './fixture_policy';
-import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium';
-import { startStandin, type Standin } from '../standin/standin_server';
-import { installRoutes } from '../standin/standin_routes';
+import { QUIET_CHROMIUM_FLAGS, requireChromium } from '../scripts/chromium';
+import type { Standin } from '../standin/standin_server';
 
 // VL_E2E_DIST lets several builds be tested side by side.
 const BUILT_APP = resolve(import.meta.dirname, '..', process.env.VL_E2E_DIST ?? 'dist-e2e');
@@ -33,24 +31,18 @@ const CHROMIUM_ARGS = [
 export async function startApp(): Promise<Standin> {
   // The settings the build read, so the headers carry the policy its pages do.
   const settings = loadEnv('production', resolve(import.meta.dirname, '..'), 'VITE_');
-  const standin = await startStandin({
+  const { standin } = await serveApp({
+    host: '127.0.0.1',
+    port: 0,
     staticDir: BUILT_APP,
-    headerRules: headerRules(contentSecurityPolicy(settings)),
+    settings,
     headersFor: fixtureHeaders(settings),
   });
-  installRoutes(standin);
   return standin;
 }
 
-function executablePath(): string {
-  const path = findChromium();
-  if (!path)
-    throw new Error('No Chromium: set CHROMIUM_PATH or install chromium (npm test does it on Debian).');
-  return path;
-}
-
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: executablePath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** A browser whose profile lives in a folder, so storage survives closing and launching it again. */
@@ -65,7 +57,7 @@ export function makeProfile(): Profile {
   return {
     dir,
     open: () =>
-      chromium.launchPersistentContext(dir, { executablePath: executablePath(), args: CHROMIUM_ARGS }),
+      chromium.launchPersistentContext(dir, { executablePath: requireChromium(), args: CHROMIUM_ARGS }),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

@@ -1,5 +1,6 @@
 // A build step over the written output: the plugins that rework built files share this frame.
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -20,4 +21,15 @@ export function builtFilesStep(
     },
     closeBundle: { order, sequential: true, handler: () => step(outDir) },
   };
+}
+
+/** The paths of the files under `dir`, all the way down; none for a folder that is not there. */
+export function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+  } catch {
+    return [];
+  }
 }

@@ -20,6 +20,14 @@ export function findChromium(): string | null {
 }
 
 /** Returns Chromium's path, installing Debian's package (with a Chinese font) when running as root on Debian. */
+/** The Chromium the tests and the benchmarks drive; an error says how to get one when there is none. */
+export function requireChromium(): string {
+  const path = findChromium();
+  if (!path)
+    throw new Error('No Chromium: set CHROMIUM_PATH or install chromium (npm test does it on Debian).');
+  return path;
+}
+
 export function ensureChromium(): string {
   const found = findChromium();
   if (found) return found;

@@ -1,9 +1,8 @@
 // What the installed app is made of: its manifest, what its service worker precaches, and the compressed
 // copies of every text file a static server can send in place of the file itself.
-import { readdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { builtFilesStep } from './built_files_plugin.js';
+import { builtFilesStep, filesUnder } from './built_files_plugin.js';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -70,13 +69,6 @@ export function precacheSettings(settings: Settings, withFixtures: boolean): Vit
 const TEXT_FILE = /\.(html|js|mjs|css|json|svg|wasm|webmanifest|txt|xml|ico)$/;
 // Below this a compressed copy saves less than its own request headers.
 const SMALLEST_WORTH_COMPRESSING = 512;
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 // Brotli's best quality takes seconds a megabyte; the few larger files get a quality a little lower.
 const BEST_QUALITY_UP_TO = 2 * 1024 * 1024;

@@ -16,7 +16,8 @@ const WASM = /[`"'/]([\w.-]+\.wasm)[`"']/g;
 
 /** The worker's imports, all the way down, and the WebAssembly they name; file names under assets/. */
 export function workerFiles(assets: string): string[] {
-  const worker = readdirSync(assets).find((file) => WORKER.test(file));
+  const built = new Set(readdirSync(assets));
+  const worker = [...built].find((file) => WORKER.test(file));
   if (!worker) return [];
   const found = new Set<string>();
   const queue = [worker];
@@ -28,7 +29,6 @@ export function workerFiles(assets: string): string[] {
     for (const match of code.matchAll(WASM)) found.add(match[1]);
   }
   // The library also names a default file that the build renamed.
-  const built = new Set(readdirSync(assets));
   return [...found].filter((file) => built.has(file));
 }
 

@@ -20,6 +20,8 @@ export interface ServeOptions {
   /** The settings the app was built with, for the policy its headers carry. */
   settings: Settings;
   interfaces?: NodeJS.Dict<NetworkInterfaceInfo[]>;
+  /** Headers of their own for some files (the browser tests' fixture pages); the table's for the rest. */
+  headersFor?: (filePath: string) => Record<string, string> | undefined;
 }
 
 export interface Serving {
@@ -58,28 +60,23 @@ async function certificateFor(addresses: string[]): Promise<{ key: string; cert:
 }
 
 export async function serveApp(options: ServeOptions): Promise<Serving> {
-  const rules = headerRules(contentSecurityPolicy(options.settings));
-  if (LOOPBACK_HOSTS.has(options.host)) {
-    const standin = await startStandin({
-      host: options.host,
-      port: options.port,
-      staticDir: options.staticDir,
-      headerRules: rules,
-    });
-    installRoutes(standin);
-    return { standin, urls: [`${standin.url}/`] };
-  }
-  const addresses =
-    options.host === EVERY_ADDRESS ? lanAddresses(options.interfaces ?? networkInterfaces()) : [options.host];
-  const tls = await certificateFor(addresses);
+  const loopback = LOOPBACK_HOSTS.has(options.host);
+  const addresses = loopback
+    ? []
+    : options.host === EVERY_ADDRESS
+      ? lanAddresses(options.interfaces ?? networkInterfaces())
+      : [options.host];
+  const tls = loopback ? undefined : await certificateFor(addresses);
   const standin = await startStandin({
     host: options.host,
     port: options.port,
     staticDir: options.staticDir,
-    headerRules: rules,
+    headerRules: headerRules(contentSecurityPolicy(options.settings)),
+    headersFor: options.headersFor,
     tls,
   });
   installRoutes(standin);
+  if (!tls) return { standin, urls: [`${standin.url}/`] };
   return {
     standin,
     urls: addresses.map((address) => `https://${address}:${standin.port}/`),

@@ -2,9 +2,9 @@
 // under the same name, where that is smaller (most are flat artwork, a few times smaller so); and beside each
 // drawing of resources/ a WebP copy (`x.png.webp`) where that is clearly smaller still, which the servers send
 // in its place to browsers that take WebP. The app keeps asking for the names it knows.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { builtFilesStep } from './built_files_plugin.js';
+import { builtFilesStep, filesUnder } from './built_files_plugin.js';
 import { HAS_WEBP_COPY, WEBP_COPIES_FOLDER, WEBP_COPY } from './response_headers.js';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -15,17 +15,7 @@ const DRAWING_FOLDERS = [WEBP_COPIES_FOLDER, 'contact'];
 const WEBP_AT_MOST = 0.8;
 
 function drawingsUnder(dir: string, pattern: RegExp): string[] {
-  let entries;
-  try {
-    entries = readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return drawingsUnder(path, pattern);
-    return pattern.test(entry.name) ? [path] : [];
-  });
+  return filesUnder(dir).filter((path) => pattern.test(path));
 }
 
 /** Palette PNG of the same size; the original when that is not smaller. */

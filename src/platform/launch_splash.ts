@@ -1,8 +1,7 @@
 // The page's own launch picture (in index.html) shows from its first paint, before any code has arrived; the
 // app's launch page covers it, and once that page leaves the picture is no longer needed under the app.
-export const LAUNCH_SPLASH_SELECTOR = '[data-launch-splash]';
 
 /** Takes the page's launch picture away; nothing to do where there is none. */
-export function takeDownLaunchSplash(doc: Document | undefined = globalThis.document): void {
-  doc?.querySelector(LAUNCH_SPLASH_SELECTOR)?.remove();
+export function takeDownLaunchSplash(): void {
+  globalThis.document?.querySelector('[data-launch-splash]')?.remove();
 }
