@@ -186,30 +186,27 @@ export class PixConvert {
 
 /**
  * Shrinks the size while the sample needs more than one line and stops at the first size that fits right after one
- * that needed two lines; without such a step in 50 passes, the base size. A sample that fits at the base size keeps
- * it: growing past it would give narrow screens bigger text than wide ones, whose sample fits at every size tried.
+ * that needed two lines; a size that fits right after one that needed more (or none at all) gives the base size, as
+ * does no fit in 50 passes. A sample that fits at the base size keeps it: growing past it would give narrow screens
+ * bigger text than wide ones, whose sample fits at every size tried.
  */
 function fitFontSize(width: number, layout: TextLayout): number {
   const lines = new SampleLines(width, layout);
+  let previous = lines.at(0);
+  if (previous <= 1) return FIT_BASE_SIZE;
   let size = FIT_BASE_SIZE;
-  let step = 0;
-  let previous: number | null = null;
-  for (let pass = 0; pass < FIT_MAX_PASSES; pass++) {
+  for (let step = -1; step > -FIT_MAX_PASSES; step--) {
+    size -= FIT_STEP;
     const n = lines.at(step);
-    if (n <= 1 && step >= 0) return FIT_BASE_SIZE;
-    if (previous !== null && previous !== n && previous <= 2 && n <= 2 && n === 1) return size;
+    if (n <= 1) return n === 1 && previous === 2 ? size : FIT_BASE_SIZE;
     previous = n;
-    const grow = n <= 1;
-    size = grow ? size + FIT_STEP : size - FIT_STEP;
-    step += grow ? 1 : -1;
   }
   return FIT_BASE_SIZE;
 }
 
 /**
- * Line counts of the sample by size step from the base size. The size only moves one way until it turns, and after
- * the turn it swings between two sizes already measured, so all sizes still ahead in that direction are laid out
- * together at their first use.
+ * Line counts of the sample by size step down from the base size; the steps still ahead are laid out together at
+ * their first use.
  */
 class SampleLines {
   private readonly counts = new Map<number, number>();
@@ -236,11 +233,8 @@ class SampleLines {
   }
 
   private stepsAhead(from: number): number[] {
-    const direction = Math.sign(from);
     const steps: number[] = [];
-    for (let s = from; Math.abs(s) < FIT_MAX_PASSES; s += direction) {
-      if (!this.counts.has(s)) steps.push(s);
-    }
+    for (let s = from; s > -FIT_MAX_PASSES; s--) if (!this.counts.has(s)) steps.push(s);
     return steps;
   }
 }

@@ -430,12 +430,6 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   const heardAll = simplify(result).replaceAll(' ', '');
   const saidFirst = heardAll.endsWith(whole) ? heardAll.slice(0, heardAll.length - whole.length) : '';
   const wholeAt = source.indexOf(whole);
-  // Too few words to move the place that far on their own; the next result may bear them out.
-  const held = heldAhead(words(part), words(result), source, (text, at) =>
-    saidBefore(saidFirst, content, followIndex + lead + at, simplify, toPinyin)
-      ? followIndex + lead + at + text.length
-      : null,
-  );
   const wholeRead = readThrough(whole, wholeAt, true, saidFirst);
   if (wholeRead) return wholeRead;
   // Consecutive words found together, read through a misheard word or a filler beside them.
@@ -508,5 +502,11 @@ export function matchFollow(input: FollowMatchInput, options: FollowMatchOptions
   }
   sum = settled;
   if (sum > 0) return found(lead + sum);
+  // Too few words to move the place that far on their own; the next result may bear them out.
+  const held = heldAhead(words(part), words(result), source, (text, at) =>
+    saidBefore(saidFirst, content, followIndex + lead + at, simplify, toPinyin)
+      ? followIndex + lead + at + text.length
+      : null,
+  );
   return held ? { ...found(0), pending: held } : found(0);
 }
